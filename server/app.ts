@@ -1,0 +1,134 @@
+// The stand-in for the maker's web service and file hosting, serving the
+// built app on the same origin.
+import { readdirSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { corsHeaders, rangeOf, send } from './respond';
+import { overrideFor, type Override } from './scopes';
+import { serveStatic } from './static';
+import { handleTestControl } from './test_control';
+import type { FileRoute, RawRoute, RouteModule, ServiceRoute } from './types';
+
+export const SERVICE_FOLDER = 'velkora_webservices/';
+
+export interface Routes {
+  services: Map<string, ServiceRoute>;
+  files: FileRoute[];
+  raw: RawRoute[];
+}
+
+/** Loads every route module of server/routes/. */
+export async function loadRoutes(folder = join(import.meta.dirname, 'routes')): Promise<Routes> {
+  const routes: Routes = { services: new Map(), files: [], raw: [] };
+  for (const file of readdirSync(folder).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
+    const module = (await import(pathToFileURL(join(folder, file)).href)) as RouteModule;
+    for (const service of module.services ?? []) routes.services.set(service.endpoint, service);
+    routes.files.push(...(module.files ?? []));
+    routes.raw.push(...(module.raw ?? []));
+  }
+  return routes;
+}
+
+export interface AppOptions {
+  staticDir: string;
+  testControl: boolean;
+}
+
+export function createHandler(routes: Routes, options: AppOptions) {
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    handle(routes, options, request, response).catch((error: unknown) => {
+      console.error('request failed', request.url, error);
+      if (!response.headersSent) response.writeHead(500).end();
+      else response.destroy();
+    });
+  };
+}
+
+async function handle(routes: Routes, options: AppOptions, request: IncomingMessage, response: ServerResponse) {
+  const url = new URL(request.url ?? '/', 'http://stand-in.local');
+  const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+  if (request.method === 'OPTIONS') {
+    response.writeHead(204, corsHeaders(request)).end();
+    return;
+  }
+  if (options.testControl && path.startsWith('__test/')) {
+    await handleTestControl(request, response, path.slice('__test/'.length));
+    return;
+  }
+  if (path.startsWith(SERVICE_FOLDER)) {
+    await answerService(routes, request, response, url, path.slice(SERVICE_FOLDER.length));
+    return;
+  }
+  const fileRoute = routes.files.find((route) => path.startsWith(route.folder));
+  if (fileRoute) {
+    await answerFile(fileRoute, request, response, url, path);
+    return;
+  }
+  const raw = routes.raw.find((route) => (route.path.endsWith('/') ? path.startsWith(route.path) : path === route.path));
+  if (raw) {
+    const override = overrideFor(request, raw.path, url);
+    if (override) await send(request, response, answerOfOverride(override), override);
+    else raw.handle(request, response, url);
+    return;
+  }
+  await serveStatic(options.staticDir, path, request, response);
+}
+
+function answerOfOverride(override: Override) {
+  return { status: 200, type: 'text/plain; charset=utf-8', body: Buffer.from(override.body ?? '') };
+}
+
+async function answerService(
+  routes: Routes,
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+  endpoint: string,
+) {
+  const override = overrideFor(request, endpoint, url);
+  const route = routes.services.get(endpoint);
+  const json = (value: unknown) => ({
+    status: 200,
+    type: 'application/json; charset=utf-8',
+    body: Buffer.from(JSON.stringify(value)),
+  });
+  if (override?.body !== undefined) {
+    await send(request, response, { ...json(null), body: Buffer.from(override.body) }, override);
+  } else if (override && 'data' in override) {
+    await send(request, response, json({ data: override.data }), override);
+  } else if (route) {
+    await send(request, response, json({ data: route.answer(url.searchParams) }), override);
+  } else {
+    await send(request, response, { ...json({ error: 'no such endpoint' }), status: 404 }, override);
+  }
+}
+
+async function answerFile(route: FileRoute, request: IncomingMessage, response: ServerResponse, url: URL, path: string) {
+  const name = path.slice(route.folder.length);
+  const override = overrideFor(request, path, url);
+  const found = override?.bytes !== undefined ? demoBytes(override.bytes) : route.file(name);
+  if (!found) {
+    await send(request, response, { status: 404, type: 'text/plain', body: Buffer.from('not found') }, override);
+    return;
+  }
+  const range = rangeOf(request.headers.range, found.body.length);
+  if (range === 'invalid') {
+    const headers = { 'Content-Range': `bytes */${found.body.length}` };
+    await send(request, response, { status: 416, type: found.type, body: Buffer.alloc(0), headers }, override);
+    return;
+  }
+  const headers: Record<string, string> = { 'Accept-Ranges': 'bytes' };
+  if (range) {
+    headers['Content-Range'] = `bytes ${range.start}-${range.end}/${found.body.length}`;
+    const body = found.body.subarray(range.start, range.end + 1);
+    await send(request, response, { status: 206, type: found.type, body, headers }, override);
+    return;
+  }
+  await send(request, response, { status: 200, type: found.type, body: found.body, headers }, override);
+}
+
+function demoBytes(count: number) {
+  return { body: Buffer.alloc(count, 0x55), type: 'application/octet-stream' };
+}

@@ -1,0 +1,83 @@
+// Writing answers, with the fault modes tests can switch on.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Override } from './scopes';
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function corsHeaders(request: IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': request.headers.origin ?? '*',
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type, Range, Accept',
+    'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+    Vary: 'Origin',
+  };
+}
+
+export interface Answer {
+  status: number;
+  type: string;
+  body: Buffer;
+  headers?: Record<string, string>;
+}
+
+/** Sends an answer, shaped by the scope's override. */
+export async function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  answer: Answer,
+  override: Override = {},
+): Promise<void> {
+  if (override.delayMs) await sleep(override.delayMs);
+  const status = override.status ?? answer.status;
+  const headers: Record<string, string> = {
+    ...corsHeaders(request),
+    'Content-Type': answer.type,
+    'Cache-Control': 'no-store',
+    ...answer.headers,
+  };
+  if (!override.noContentLength) headers['Content-Length'] = String(answer.body.length);
+  response.writeHead(status, headers);
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  const body = answer.body;
+  if (override.dropMidBody) {
+    response.write(body.subarray(0, Math.floor(body.length / 2)));
+    await sleep(50);
+    response.destroy();
+    return;
+  }
+  if (override.chunkBytes && override.chunkBytes > 0) {
+    for (let at = 0; at < body.length; at += override.chunkBytes) {
+      if (response.destroyed) return;
+      response.write(body.subarray(at, at + override.chunkBytes));
+      await sleep(override.chunkDelayMs ?? 0);
+    }
+    response.end();
+    return;
+  }
+  response.end(body);
+}
+
+/** Answers a byte range of a file (206), or 416 when it lies outside. */
+export function rangeOf(header: string | undefined, size: number): { start: number; end: number } | 'invalid' | null {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return 'invalid';
+  const [, first = '', last = ''] = match;
+  let start: number;
+  let end: number;
+  if (first === '') {
+    const suffix = Number(last);
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(first);
+    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  }
+  if (start > end || start >= size) return 'invalid';
+  return { start, end };
+}

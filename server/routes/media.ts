@@ -1,0 +1,22 @@
+// The file hosting: demo audio under uploads/, pictures and books under upload_images/.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { demoTrack } from '../media';
+import { insideRoot, typeOf } from '../static';
+import type { RouteModule } from '../types';
+
+const imagesDir = join(import.meta.dirname, '..', 'assets', 'upload_images');
+
+export const files: RouteModule['files'] = [
+  {
+    folder: 'VELKORA_STORE/uploads/',
+    file: (name) => (/^[^/]+\.mp3$/i.test(name) ? { body: demoTrack(name), type: 'audio/mpeg' } : null),
+  },
+  {
+    folder: 'VELKORA_STORE/upload_images/',
+    file: (name) => {
+      const full = insideRoot(imagesDir, name);
+      return full && existsSync(full) ? { body: readFileSync(full), type: typeOf(full) } : null;
+    },
+  },
+];

@@ -1,0 +1,70 @@
+// Per-test scenarios: a browser context carries a scope cookie, and the
+// overrides and request log of that scope apply to its requests alone.
+import type { IncomingMessage } from 'node:http';
+
+export const SCOPE_COOKIE = 'kirovan-scope';
+
+/** How a route answers within a scope, in place of its demo behaviour. */
+export interface Override {
+  /** Replaces the `data` member of a web-service answer. */
+  data?: unknown;
+  /** Raw body text in place of the answer (e.g. something that is not JSON). */
+  body?: string;
+  /** HTTP status to answer with. */
+  status?: number;
+  /** Wait before answering, in milliseconds. */
+  delayMs?: number;
+  /** Send part of the body, then drop the connection. */
+  dropMidBody?: boolean;
+  /** Send no Content-Length (chunked). */
+  noContentLength?: boolean;
+  /** For files: serve this many bytes of demo content instead. */
+  bytes?: number;
+  /** Send the body in pieces of this size with `chunkDelayMs` between them. */
+  chunkBytes?: number;
+  chunkDelayMs?: number;
+}
+
+export interface LoggedRequest {
+  path: string;
+  query: string;
+  rawUrl: string;
+  at: number;
+}
+
+interface Scope {
+  overrides: Record<string, Override>;
+  requests: LoggedRequest[];
+}
+
+const scopes = new Map<string, Scope>();
+
+export function setScope(id: string, overrides: Record<string, Override>): void {
+  scopes.set(id, { overrides, requests: scopes.get(id)?.requests ?? [] });
+}
+
+export function scopeRequests(id: string): LoggedRequest[] {
+  return scopes.get(id)?.requests ?? [];
+}
+
+export function scopeOf(request: IncomingMessage): string | undefined {
+  const cookies = request.headers.cookie ?? '';
+  for (const part of cookies.split(';')) {
+    const [name, value] = part.trim().split('=');
+    if (name === SCOPE_COOKIE && value) return value;
+  }
+  return undefined;
+}
+
+/** Records the request and returns the override for the route key, if any. */
+export function overrideFor(request: IncomingMessage, key: string, url: URL): Override | undefined {
+  const id = scopeOf(request);
+  if (!id) return undefined;
+  let scope = scopes.get(id);
+  if (!scope) {
+    scope = { overrides: {}, requests: [] };
+    scopes.set(id, scope);
+  }
+  scope.requests.push({ path: url.pathname, query: url.search, rawUrl: request.url ?? '', at: Date.now() });
+  return scope.overrides[key];
+}

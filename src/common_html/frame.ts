@@ -1,0 +1,167 @@
+// The frame every content screen shares: header bar, collapsible search box
+// with its list filter, and the loading overlay.
+import { icons, images } from './images';
+import './styles.css';
+import '../platform/dialogs';
+
+export interface HeaderButton {
+  /** Accessible name, also the button's tooltip. */
+  label: string;
+  icon: string;
+  onTap: () => void;
+  id?: string;
+  className?: string;
+}
+
+export interface HeaderOptions {
+  back: () => void;
+  home: () => void;
+  title: string;
+  /** Id of the element that holds the title text (`song_title`, `live_radio`). */
+  titleId?: string;
+  /** Scrolling title, moving from right to left (the default). */
+  scrolling?: boolean;
+  buttons?: HeaderButton[];
+}
+
+export function iconButton(button: HeaderButton): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = `bar-button ${button.className ?? ''}`.trim();
+  if (button.id) element.id = button.id;
+  element.setAttribute('aria-label', button.label);
+  element.title = button.label;
+  const picture = document.createElement('img');
+  picture.src = button.icon;
+  picture.alt = '';
+  element.append(picture);
+  element.addEventListener('click', button.onTap);
+  return element;
+}
+
+/** A title line; scrolling text moves continuously from right to left. */
+export function titleElement(text: string, scrolling: boolean, id?: string): HTMLElement {
+  const box = document.createElement('div');
+  box.className = scrolling ? 'bar-title scrolling' : 'bar-title';
+  const inner = document.createElement('span');
+  inner.className = 'bar-title-text';
+  if (id) inner.id = id;
+  inner.textContent = text;
+  box.append(inner);
+  return box;
+}
+
+/** Empties the header bar and fills it: back, title, the screen's buttons, home. */
+export function fillHeader(bar: HTMLElement, options: HeaderOptions): void {
+  bar.replaceChildren(
+    iconButton({ label: 'back', icon: icons.back, onTap: options.back, className: 'bar-back' }),
+    titleElement(options.title, options.scrolling ?? true, options.titleId),
+    ...(options.buttons ?? []).map(iconButton),
+    iconButton({ label: 'home', icon: icons.home, onTap: options.home, className: 'bar-home' }),
+  );
+}
+
+/** The search button of a header, toggling the box `demo`. */
+export function searchButton(searchBox: HTMLElement): HeaderButton {
+  return { label: 'search', icon: icons.search, onTap: () => toggleSearch(searchBox) };
+}
+
+export function toggleSearch(searchBox: HTMLElement): void {
+  searchBox.hidden = !searchBox.hidden;
+  if (!searchBox.hidden) searchBox.querySelector('input')?.focus();
+}
+
+/** The search box `demo` with its field `myFilter`, collapsed. */
+export function createSearchBox(): HTMLElement {
+  const box = document.createElement('div');
+  box.id = 'demo';
+  box.className = 'search-box';
+  box.hidden = true;
+  const input = document.createElement('input');
+  input.id = 'myFilter';
+  input.type = 'search';
+  input.autocomplete = 'off';
+  input.placeholder = 'Search';
+  input.setAttribute('aria-label', 'filter');
+  box.append(input);
+  return box;
+}
+
+/** Whether a row's text contains the typed text, without regard to case. */
+export function rowMatches(rowText: string, typed: string): boolean {
+  return rowText.toLocaleLowerCase().includes(typed.toLocaleLowerCase());
+}
+
+/**
+ * Ties a list to its search field: while the user types only the rows whose
+ * text contains the typed text stay visible. Rows are the list's elements
+ * marked `data-row` (or its children when none is marked); rows added later
+ * follow the filter in force.
+ */
+export function bindListFilter(input: HTMLInputElement, list: HTMLElement): void {
+  const rows = (): HTMLElement[] => {
+    const marked = list.querySelectorAll<HTMLElement>('[data-row]');
+    return marked.length > 0 ? [...marked] : [...list.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
+  };
+  const apply = (): void => {
+    const typed = input.value;
+    for (const row of rows()) row.classList.toggle('filtered-out', !rowMatches(row.textContent ?? '', typed));
+  };
+  input.addEventListener('input', apply);
+  new MutationObserver(apply).observe(list, { childList: true, subtree: true });
+}
+
+/** The loading overlay `se-pre-con`: full-screen, above everything. */
+export function createOverlay(): HTMLElement {
+  const overlay = document.createElement('div');
+  overlay.className = 'se-pre-con';
+  const loader = document.createElement('img');
+  loader.src = images.preloader;
+  loader.alt = 'Loading';
+  overlay.append(loader);
+  return overlay;
+}
+
+/** Removes the overlay once the screen has loaded. */
+export function removeOverlayWhenLoaded(overlay: HTMLElement): void {
+  const remove = (): void => overlay.remove();
+  if (document.readyState === 'complete') setTimeout(remove, 0);
+  else window.addEventListener('load', remove, { once: true });
+}
+
+/** Fades the overlay out over `ms` and then removes it. */
+export function fadeOutOverlay(overlay: HTMLElement, ms: number): void {
+  overlay.style.transition = `opacity ${ms}ms ease`;
+  overlay.style.opacity = '0';
+  overlay.style.pointerEvents = 'none';
+  setTimeout(() => overlay.remove(), ms);
+}
+
+export interface ListScreenFrame {
+  overlay: HTMLElement;
+  header: HTMLElement;
+  searchBox: HTMLElement;
+  filter: HTMLInputElement;
+  list: HTMLElement;
+}
+
+/**
+ * Builds a content screen's page: overlay, header bar `bar-header` in the
+ * screen's colour, the collapsed search box and the filterable list.
+ */
+export function createListScreenFrame(headerColour: string): ListScreenFrame {
+  const overlay = createOverlay();
+  const header = document.createElement('header');
+  header.className = 'bar-header';
+  header.style.backgroundColor = headerColour;
+  const searchBox = createSearchBox();
+  const list = document.createElement('div');
+  list.className = 'list';
+  const main = document.createElement('main');
+  main.className = 'content';
+  main.append(searchBox, list);
+  document.body.append(overlay, header, main);
+  const filter = searchBox.querySelector('input') as HTMLInputElement;
+  bindListFilter(filter, list);
+  return { overlay, header, searchBox, filter, list };
+}

@@ -1,0 +1,26 @@
+// The shared pictures, resolved by the bundler.
+export const images = {
+  logo: new URL('./img/logo.png', import.meta.url).href,
+  brand: new URL('./img/brand.png', import.meta.url).href,
+  preloader: new URL('./img/Preloader_10.gif', import.meta.url).href,
+  audioNote: new URL('./img/audio-note.png', import.meta.url).href,
+  offline: new URL('./img/offline.png', import.meta.url).href,
+  radio: new URL('./img/radio.png', import.meta.url).href,
+  speakerphone: new URL('./img/speakerphone.png', import.meta.url).href,
+  speakerphoneRed: new URL('./img/speakerphone-red.png', import.meta.url).href,
+  calendar: new URL('./img/calendar.png', import.meta.url).href,
+  iconLogo: new URL('./img/icon_logo005.png', import.meta.url).href,
+  storeLogo: new URL('./img/store-logo.png', import.meta.url).href,
+} as const;
+
+/** Line icons of the header bar. */
+export const icons = {
+  back: new URL('./img/back.svg', import.meta.url).href,
+  home: new URL('./img/home.svg', import.meta.url).href,
+  search: new URL('./img/search.svg', import.meta.url).href,
+  download: new URL('./img/download.svg', import.meta.url).href,
+  trash: new URL('./img/trash.svg', import.meta.url).href,
+  tick: new URL('./img/tick.svg', import.meta.url).href,
+  close: new URL('./img/close.svg', import.meta.url).href,
+  menu: new URL('./img/menu.svg', import.meta.url).href,
+} as const;

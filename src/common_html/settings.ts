@@ -1,0 +1,33 @@
+// The app's settings. The maker's host is fixed at build time (MAKER_HOST);
+// empty means the app's own origin, where the demo web service runs.
+declare const __MAKER_HOST__: string;
+declare const __DOCVIEWER_URL__: string;
+
+function makerHost(): string {
+  const host = __MAKER_HOST__.trim();
+  if (host === '') return `${location.origin}/`;
+  return host.endsWith('/') ? host : `${host}/`;
+}
+
+const host = makerHost();
+
+/** Base of the web service: an endpoint name and its query are appended. */
+export const webservices_url = `${host}velkora_webservices/`;
+/** Base of the audio files. */
+export const track_url = `${host}VELKORA_STORE/uploads/`;
+/** Base of the pictures. */
+export const basic_url = `${host}VELKORA_STORE/upload_images/`;
+/** Base of the PDF books (the same folder as the pictures). */
+export const pdf_link = `${host}VELKORA_STORE/upload_images/`;
+
+/** Base of the online document viewer service. */
+export const docviewer_url = __DOCVIEWER_URL__.trim() !== '' ? __DOCVIEWER_URL__ : `${host}docviewer/`;
+
+/** The store's web site, opened outside the app, and its label in the side menu. */
+export const store_url = 'https://store.velkora.example/';
+export const store_label = 'store.velkora.example';
+
+/** Contact details shown on the contact screen. */
+export const contact_email = 'contact@velkora.example';
+export const contact_phone = '+91 98765 43210';
+export const site_label = 'www.velkora.example';

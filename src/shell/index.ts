@@ -1,0 +1,72 @@
+// The home screen: the grid of categories, the side menu, the creation of the
+// local database, and the move to Local Tracks when the network drops.
+import '../common_html/styles.css';
+import './home.css';
+import '../platform/dialogs';
+import { createdatabaedefault, closebox } from '../announcements/check';
+import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entries';
+import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME } from '../common_html/database';
+import { images } from '../common_html/images';
+import { openScreen } from '../common_html/navigation';
+import { store_label, store_url } from '../common_html/settings';
+import { onDeviceReady, onDocumentReady } from '../platform/bridge';
+import { alert } from '../platform/dialogs';
+import { onOffline, onOnline } from '../platform/network';
+import { openDatabase } from '../platform/sql';
+import { createSideMenu } from './side_menu';
+
+const OFFLINE_MESSAGE = 'Internet is not available....\n ਕੋਈ ਇੰਟਰਨੈਟ ਪਹੁੰਚ ਨਹੀਂ';
+
+const tileActions: Record<string, () => void> = {
+  simran: () => simran(6),
+  kirtan: () => kirtan(2),
+  gurbani: () => gurbani(4),
+  katha: () => katha(1),
+  books: () => books(5),
+  dhadi: () => dhadi(3),
+  radio: () => openScreen('Radio'),
+  pdfbooks: () => openScreen('pdfauthor', 'id=7'),
+};
+
+function bindTiles(): void {
+  for (const tile of document.querySelectorAll<HTMLElement>('[data-tile]')) {
+    const action = tileActions[tile.dataset.tile ?? ''];
+    if (action) tile.addEventListener('click', action);
+  }
+}
+
+function buildSideMenu(): void {
+  const list = document.querySelector<HTMLElement>('.profile_list');
+  if (!list) return;
+  const store = list.querySelector<HTMLAnchorElement>('.store-entry');
+  if (store) store.href = store_url;
+  const label = list.querySelector('.store-label');
+  if (label) label.textContent = store_label;
+  createSideMenu(list, images.brand);
+}
+
+/** Creates both tables; then the new-announcement check reads its stamp. */
+function createdatabae(): void {
+  openDatabase(DB_NAME).transaction(
+    (tx) => {
+      tx.executeSql(CREATE_DEMO);
+      tx.executeSql(CREATE_ANNOUNCEMENTS);
+    },
+    () => createdatabaedefault(),
+    () => createdatabaedefault(),
+  );
+}
+
+function onOfflineHome(): void {
+  alert(OFFLINE_MESSAGE, null, '', '');
+  openScreen('downloaded');
+}
+
+onDocumentReady(() => {
+  bindTiles();
+  buildSideMenu();
+  document.querySelector('.popup-close')?.addEventListener('click', closebox);
+  onDeviceReady(createdatabae);
+  onOffline(onOfflineHome);
+  onOnline(() => undefined);
+});

@@ -1,0 +1,46 @@
+// The slide-in side menu: a toggle area over the header's menu icon, a 180 px
+// panel that slides in from 300 px beyond the left edge, and a darkened layer
+// that closes it.
+import './side_menu.css';
+
+export interface SideMenu {
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export function createSideMenu(list: HTMLElement, logoSrc: string): SideMenu {
+  const panel = document.createElement('nav');
+  panel.className = 'side-menu';
+  panel.setAttribute('aria-label', 'side menu');
+  const logo = document.createElement('img');
+  logo.className = 'side-menu-logo';
+  logo.src = logoSrc;
+  logo.alt = 'Velkora';
+  list.hidden = false;
+  panel.append(logo, list);
+
+  const shade = document.createElement('div');
+  shade.className = 'side-menu-shade';
+  shade.hidden = true;
+
+  const toggle = document.createElement('button');
+  toggle.type = 'button';
+  toggle.className = 'side-menu-toggle';
+  toggle.setAttribute('aria-label', 'menu');
+  toggle.setAttribute('aria-expanded', 'false');
+
+  let open = false;
+  const setOpen = (value: boolean): void => {
+    open = value;
+    panel.classList.toggle('open', value);
+    shade.hidden = !value;
+    toggle.setAttribute('aria-expanded', String(value));
+    panel.inert = !value;
+  };
+  toggle.addEventListener('click', () => setOpen(!open));
+  shade.addEventListener('click', () => setOpen(false));
+  setOpen(false);
+  document.body.append(shade, panel, toggle);
+  return { open: () => setOpen(true), close: () => setOpen(false), isOpen: () => open };
+}

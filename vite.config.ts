@@ -1,0 +1,33 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+const pagesDir = resolve(import.meta.dirname, 'pages');
+
+// One HTML page per screen: every pages/*.html is an entry of its own.
+function screenPages(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const file of readdirSync(pagesDir)) {
+    if (file.endsWith('.html')) entries[file.slice(0, -'.html'.length)] = resolve(pagesDir, file);
+  }
+  return entries;
+}
+
+export default defineConfig({
+  root: pagesDir,
+  publicDir: resolve(import.meta.dirname, 'public'),
+  base: './',
+  define: {
+    // The maker's host; empty means the app's own origin.
+    __MAKER_HOST__: JSON.stringify(process.env.MAKER_HOST ?? ''),
+    __DOCVIEWER_URL__: JSON.stringify(process.env.DOCVIEWER_URL ?? ''),
+  },
+  build: {
+    outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: screenPages() },
+  },
+  worker: { format: 'es' },
+  server: { fs: { allow: [import.meta.dirname] } },
+});
