@@ -1,0 +1,137 @@
+// The file service: a persistent storage in the origin-private file system,
+// whose files are created or looked up by name and carried around by their
+// local address (see address.shared.ts for its form), and the transfer of a
+// remote file into it (see transfer.ts for its guarantees and codes).
+
+import { fileNameOf, isUsableFileName, toLocalAddress } from './address.shared';
+import { storageFolder, sweepTemporaries, fileHandleIfPresent } from './storage.shared';
+import { getItem, setItem } from '../store';
+import { transfer } from './transfer';
+import { installTestHook } from './test_hook';
+
+export { fileNameFromSource, toLocalAddress } from './address.shared';
+export { TransferCode, type TransferProgress } from './transfer.shared';
+export { transfer, TransferError, type TransferOptions } from './transfer';
+
+export interface LocalFile {
+  name: string;
+  localAddress: string;
+}
+
+export function isLocalAddress(address: string): boolean {
+  return fileNameOf(address) !== null;
+}
+
+// Left-over temporary files are swept once per page, on first use.
+let sweptFolder: Promise<FileSystemDirectoryHandle> | null = null;
+
+function sweptStorageFolder(): Promise<FileSystemDirectoryHandle> {
+  sweptFolder ??= storageFolder().then(async (folder) => {
+    await sweepTemporaries(folder).catch(() => undefined);
+    return folder;
+  });
+  sweptFolder.catch(() => {
+    sweptFolder = null; // storage refused: ask again next time
+  });
+  return sweptFolder;
+}
+
+/**
+ * Gets the stored file of that name: null when it is missing and `create`
+ * is false; with `create` a missing file is made empty and an existing one
+ * kept. Rejects when the storage cannot be had, or a file of that name
+ * cannot be made.
+ */
+export async function getFile(name: string, options: { create: boolean }): Promise<LocalFile | null> {
+  const folder = await sweptStorageFolder();
+  if (!isUsableFileName(name)) {
+    if (options.create) throw new TypeError(`not a usable file name: ${JSON.stringify(name)}`);
+    return null;
+  }
+  if (options.create) await folder.getFileHandle(name, { create: true });
+  else if ((await fileHandleIfPresent(folder, name)) === null) return null;
+  return { name, localAddress: toLocalAddress(name) };
+}
+
+async function handleOf(localAddress: string): Promise<FileSystemFileHandle> {
+  const name = fileNameOf(localAddress);
+  if (name === null) throw new TypeError(`not a local address: ${localAddress}`);
+  const handle = await fileHandleIfPresent(await sweptStorageFolder(), name);
+  if (handle === null) throw new DOMException(`no stored file at ${localAddress}`, 'NotFoundError');
+  return handle;
+}
+
+/** False for a malformed address, a missing file or storage that cannot be had. */
+export async function fileExists(localAddress: string): Promise<boolean> {
+  return handleOf(localAddress).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Rejects when the address is malformed, the file missing or not removable. */
+export async function removeFile(localAddress: string): Promise<void> {
+  const handle = await handleOf(localAddress);
+  const folder = await sweptStorageFolder();
+  await folder.removeEntry(handle.name);
+}
+
+export async function readFile(localAddress: string): Promise<File> {
+  return (await handleOf(localAddress)).getFile();
+}
+
+const MEDIA_TYPES: Record<string, string> = {
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  opus: 'audio/ogg',
+  wav: 'audio/wav',
+  flac: 'audio/flac',
+  pdf: 'application/pdf',
+};
+
+function mediaTypeOf(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return MEDIA_TYPES[extension] ?? '';
+}
+
+/**
+ * A blob: URL of the stored file, for an <audio> element or a PDF viewer.
+ * It lives as long as the page, or until URL.revokeObjectURL.
+ */
+export async function playableUrl(localAddress: string): Promise<string> {
+  const file = await readFile(localAddress);
+  // Slicing refers to the stored bytes without copying them.
+  return URL.createObjectURL(file.slice(0, file.size, mediaTypeOf(file.name)));
+}
+
+const PERSISTENCE_KEY = 'kirovan.files.persistence';
+
+/**
+ * Asks the browser once per origin to keep the storage from eviction; the
+ * answer is remembered ("granted" or "denied") and never asked again.
+ */
+export function requestPersistence(): void {
+  try {
+    if (getItem(PERSISTENCE_KEY) !== null) return;
+    setItem(PERSISTENCE_KEY, 'asked');
+    void navigator.storage
+      .persist()
+      .then((granted) => setItem(PERSISTENCE_KEY, granted ? 'granted' : 'denied'))
+      .catch(() => undefined);
+  } catch {
+    // No storage manager: nothing to ask.
+  }
+}
+
+installTestHook({
+  isLocalAddress,
+  getFile,
+  fileExists,
+  removeFile,
+  playableUrl,
+  readFile,
+  transfer,
+  requestPersistence,
+});
