@@ -1,0 +1,24 @@
+// The SQL database engine for the screens: open a database by name and run
+// transactions whose statements report through callbacks. SQLite itself runs
+// in a worker that starts on the first openDatabase call, so screens without
+// a database never load it.
+import { createSqlApi, type Database } from './transaction';
+import { createWorkerRunner } from './worker-runner';
+
+export type { Database, SqlError, SqlResultSet, SqlTransaction } from './transaction';
+
+const runner = createWorkerRunner(
+  () => new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'kirovan-sql' }),
+);
+const api = createSqlApi(runner);
+
+/** Opens the database file `name` in the default location (created when missing). */
+export function openDatabase(name: string): Database {
+  const database = api.openDatabase(name);
+  runner.start();
+  return database;
+}
+
+// Browser tests reach the engine to prepare or break tables; nothing else is exposed.
+const testGlobals = globalThis as { __kirovanTestHooks?: unknown; __kirovanSql?: unknown };
+if (testGlobals.__kirovanTestHooks === true) testGlobals.__kirovanSql = { openDatabase };
