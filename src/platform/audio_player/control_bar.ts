@@ -1,3 +1,5 @@
+import { formatDuration, formatElapsed, type DurationMode } from './time_format';
+
 // The widget's markup: the control bar at the bottom of the screen and the
 // text shown in its place where the browser can play none of the formats.
 
@@ -65,6 +67,19 @@ export function showRepeat(repeat: HTMLButtonElement, on: boolean): void {
   repeat.setAttribute('aria-pressed', String(on));
 }
 
+/** Shows the position on the play bar, the seek slider and the two clocks. */
+export function showPosition(controls: ControlBar, position: number, duration: number, mode: DurationMode): void {
+  const known = Number.isFinite(duration) && duration > 0;
+  const fraction = known ? Math.min(1, Math.max(0, position / duration)) : 0;
+  controls.playBar.style.transform = `scaleX(${fraction})`;
+  const elapsed = formatElapsed(position);
+  setText(controls.elapsed, elapsed);
+  setText(controls.duration, formatDuration(mode, position, duration));
+  setAttribute(controls.seek, 'aria-valuemax', String(known ? Math.round(duration) : 0));
+  setAttribute(controls.seek, 'aria-valuenow', String(Math.floor(position)));
+  setAttribute(controls.seek, 'aria-valuetext', elapsed);
+}
+
 /** The text in place of the controls where no offered format can play. */
 export function buildFallback(): HTMLElement {
   const box = element('div', 'kv-ap-fallback');
@@ -129,4 +144,13 @@ function element(tag: string, className: string): HTMLElement {
   const result = document.createElement(tag);
   result.className = className;
   return result;
+}
+
+// The position is shown on every frame while playing: touch the page only on a change.
+function setText(target: HTMLElement, text: string): void {
+  if (target.textContent !== text) target.textContent = text;
+}
+
+function setAttribute(target: HTMLElement, name: string, value: string): void {
+  if (target.getAttribute(name) !== value) target.setAttribute(name, value);
 }

@@ -1,11 +1,12 @@
 // The audio player widget: one media item at a time on the browser's own audio
 // element, with the control bar of the track players and the local player.
-import { buildControlBar, buildFallback, showPlaying, showRepeat, type ControlBar } from './control_bar';
+import { buildControlBar, buildFallback, showPlaying, showPosition, showRepeat, type ControlBar } from './control_bar';
 import { canPlayFormat, playableFormats, type AudioFormat } from './formats';
 import { keyAction, seekTarget, type KeyAction } from './keyboard';
 import { clearSession, publishControls, publishPlaying, publishTitle } from './media_session';
 import { needsResolving, remoteSource, resolveLocalSource, type MediaSource } from './source';
-import { formatDuration, formatElapsed, type DurationMode } from './time_format';
+import { followPointer } from './seek_bar';
+import type { DurationMode } from './time_format';
 import { diagLog } from '../diag';
 
 export interface MediaItem {
@@ -58,7 +59,6 @@ class AudioPlayer implements AudioPlayerWidget {
   private repeatOn = false;
   private durationMode: DurationMode = 'remaining';
   private frame = 0;
-  private seeking = false;
 
   constructor(
     host: HTMLElement,
@@ -171,7 +171,7 @@ class AudioPlayer implements AudioPlayerWidget {
     this.onTap(stop, () => this.stop(), true);
     this.onTap(repeat, () => this.toggleRepeat(), false);
     this.onTap(duration, () => this.toggleDurationMode(), false);
-    this.wireSeekBar(seek);
+    followPointer(seek, (fraction) => this.seekToFraction(fraction));
     this.element.addEventListener('keydown', (event) => this.onKey(event));
   }
 
@@ -195,28 +195,7 @@ class AudioPlayer implements AudioPlayerWidget {
     this.render();
   }
 
-  private wireSeekBar(seek: HTMLElement): void {
-    seek.addEventListener('pointerdown', (event) => {
-      if (event.button !== 0) return;
-      seek.focus({ preventScroll: true });
-      seek.setPointerCapture(event.pointerId);
-      this.seeking = true;
-      this.seekToPointer(event);
-    });
-    seek.addEventListener('pointermove', (event) => {
-      if (this.seeking) this.seekToPointer(event);
-    });
-    const end = (): void => {
-      this.seeking = false;
-    };
-    seek.addEventListener('pointerup', end);
-    seek.addEventListener('pointercancel', end);
-  }
-
-  private seekToPointer(event: PointerEvent): void {
-    const box = this.controls.seek.getBoundingClientRect();
-    if (box.width <= 0) return;
-    const fraction = Math.min(1, Math.max(0, (event.clientX - box.left) / box.width));
+  private seekToFraction(fraction: number): void {
     const duration = this.audio.duration;
     if (Number.isFinite(duration) && duration > 0) this.seekTo(fraction * duration);
   }
@@ -278,7 +257,7 @@ class AudioPlayer implements AudioPlayerWidget {
   /** The lock screen follows the widget that plays last. */
   private publishSession(): void {
     publishControls({ play: () => this.play(), pause: () => this.pause(), stop: () => this.stop() });
-    publishTitle(this.title);
+    if (this.source || this.generation > 0) publishTitle(this.title);
   }
 
   private wirePage(): void {
@@ -305,31 +284,13 @@ class AudioPlayer implements AudioPlayerWidget {
   }
 
   private render(): void {
-    const { currentTime, duration } = this.audio;
-    const known = Number.isFinite(duration) && duration > 0;
-    const fraction = known ? Math.min(1, currentTime / duration) : 0;
-    const { playBar, seek, elapsed, duration: durationDisplay } = this.controls;
-    playBar.style.transform = `scaleX(${fraction})`;
-    setText(elapsed, formatElapsed(currentTime));
-    setText(durationDisplay, formatDuration(this.durationMode, currentTime, duration));
-    setAttribute(seek, 'aria-valuemax', String(known ? Math.round(duration) : 0));
-    setAttribute(seek, 'aria-valuenow', String(Math.floor(currentTime)));
-    setAttribute(seek, 'aria-valuetext', elapsed.textContent ?? '');
+    showPosition(this.controls, this.audio.currentTime, this.audio.duration, this.durationMode);
   }
 
   private showFallback(): void {
     this.controls.bar.hidden = true;
     this.element.append(buildFallback());
   }
-}
-
-/** Touches the page only when the text changes, as this runs every frame. */
-function setText(target: HTMLElement, text: string): void {
-  if (target.textContent !== text) target.textContent = text;
-}
-
-function setAttribute(target: HTMLElement, name: string, value: string): void {
-  if (target.getAttribute(name) !== value) target.setAttribute(name, value);
 }
 
 export function createAudioPlayer(host: HTMLElement, options: AudioPlayerOptions): AudioPlayerWidget {
