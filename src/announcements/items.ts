@@ -1,0 +1,58 @@
+// The two kinds of announcement items: a row of the announcements screen and
+// an item of the home screen's popup.
+import { images } from '../common_html/images';
+import { field, type ServiceRecord } from '../common_html/request';
+import { popupDateText } from './dates';
+import { descriptionBlock } from './description';
+import './announcements.css';
+
+function icon(source: string, className: string): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.src = source;
+  picture.alt = '';
+  picture.className = className;
+  return picture;
+}
+
+function textSpan(text: string, className: string): HTMLSpanElement {
+  const span = document.createElement('span');
+  span.className = className;
+  span.textContent = text;
+  return span;
+}
+
+/**
+ * A row of the announcements screen: speakerphone, title and, at the right,
+ * the whole `updated` text; the description below. Marked as a filter row,
+ * so the search matches title, date and description together.
+ */
+export function announcementItem(record: ServiceRecord): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = 'announcement-item';
+  item.dataset.row = '';
+  const heading = document.createElement('div');
+  heading.className = 'announcement-heading';
+  // The blanks keep the words apart in the text the filter reads.
+  heading.append(
+    icon(images.speakerphone, 'announcement-icon'),
+    textSpan(field(record, 'title'), 'announcement-title'),
+    ' ',
+    textSpan(field(record, 'updated'), 'announcement-updated'),
+  );
+  item.append(heading, ' ', descriptionBlock(field(record, 'description')));
+  return item;
+}
+
+/** An item of the popup: title, red speakerphone with the date, description. */
+export function popupItem(record: ServiceRecord): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = 'popup-item';
+  const title = document.createElement('h3');
+  title.className = 'popup-item-title';
+  title.textContent = field(record, 'title');
+  const date = document.createElement('div');
+  date.className = 'popup-item-date';
+  date.append(icon(images.speakerphoneRed, 'announcement-icon'), textSpan(popupDateText(field(record, 'updated')), ''));
+  item.append(title, date, descriptionBlock(field(record, 'description')));
+  return item;
+}
