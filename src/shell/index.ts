@@ -11,6 +11,7 @@ import { openScreen } from '../common_html/navigation';
 import { store_label, store_url } from '../common_html/settings';
 import { onDeviceReady, onDocumentReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
+import { requestPersistence } from '../platform/files';
 import { onOffline, onOnline } from '../platform/network';
 import { openDatabase } from '../platform/sql';
 import { createSideMenu } from './side_menu';
@@ -67,6 +68,8 @@ onDocumentReady(() => {
   buildSideMenu();
   document.querySelector('.popup-close')?.addEventListener('click', closebox);
   onDeviceReady(createdatabae);
+  // Downloads must outlive storage pressure, as on the phone.
+  requestPersistence();
   onOffline(onOfflineHome);
   onOnline(() => undefined);
 });

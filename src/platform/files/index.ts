@@ -3,15 +3,16 @@
 // local address (see address.shared.ts for its form), and the transfer of a
 // remote file into it (see transfer.ts for its guarantees and codes).
 
-import { fileNameOf, isUsableFileName, toLocalAddress } from './address.shared';
+import { fileNameFromSource, fileNameOf, isUsableFileName, toLocalAddress } from './address.shared';
 import { storageFolder, sweepTemporaries, fileHandleIfPresent } from './storage.shared';
 import { getItem, setItem } from '../store';
-import { transfer } from './transfer';
+import { transfer, TransferError, type TransferOptions } from './transfer';
+import { TransferCode, type TransferProgress } from './transfer.shared';
 import { installTestHook } from './test_hook';
 
-export { fileNameFromSource, toLocalAddress } from './address.shared';
-export { TransferCode, type TransferProgress } from './transfer.shared';
-export { transfer, TransferError, type TransferOptions } from './transfer';
+export { fileNameFromSource, toLocalAddress };
+export { TransferCode, type TransferProgress };
+export { transfer, TransferError, type TransferOptions };
 
 export interface LocalFile {
   name: string;
@@ -38,9 +39,10 @@ function sweptStorageFolder(): Promise<FileSystemDirectoryHandle> {
 
 /**
  * Gets the stored file of that name: null when it is missing and `create`
- * is false; with `create` a missing file is made empty and an existing one
- * kept. Rejects when the storage cannot be had, or a file of that name
- * cannot be made.
+ * is false. With `create`, a missing file's address is handed out without
+ * making an empty file: the file appears when a transfer into it completes,
+ * so an empty stand-in never passes for a downloaded file. Rejects when the
+ * storage cannot be had, or `create` asks for a name that cannot be a file.
  */
 export async function getFile(name: string, options: { create: boolean }): Promise<LocalFile | null> {
   const folder = await sweptStorageFolder();
@@ -48,9 +50,20 @@ export async function getFile(name: string, options: { create: boolean }): Promi
     if (options.create) throw new TypeError(`not a usable file name: ${JSON.stringify(name)}`);
     return null;
   }
-  if (options.create) await folder.getFileHandle(name, { create: true });
-  else if ((await fileHandleIfPresent(folder, name)) === null) return null;
+  const found = await fileHandleIfPresent(folder, name);
+  if (found === null) {
+    if (!options.create) return null;
+    await refuseFolderOfName(folder, name);
+  }
   return { name, localAddress: toLocalAddress(name) };
+}
+
+async function refuseFolderOfName(folder: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const isFolder = await folder.getDirectoryHandle(name).then(
+    () => true,
+    () => false,
+  );
+  if (isFolder) throw new DOMException(`a folder is named ${name}`, 'TypeMismatchError');
 }
 
 async function handleOf(localAddress: string): Promise<FileSystemFileHandle> {
@@ -126,6 +139,10 @@ export function requestPersistence(): void {
 }
 
 installTestHook({
+  fileNameFromSource,
+  toLocalAddress,
+  TransferCode,
+  TransferError,
   isLocalAddress,
   getFile,
   fileExists,

@@ -53,12 +53,3 @@ export async function sweepTemporaries(folder: FileSystemDirectoryHandle): Promi
     });
   }
 }
-
-/**
- * Removes an empty file under a transfer's target name: it is only the place
- * kept for a transfer that failed, never a file that arrived.
- */
-export async function removeEmptyFile(folder: FileSystemDirectoryHandle, name: string): Promise<void> {
-  const file = await fileHandleIfPresent(folder, name);
-  if (file !== null && (await file.getFile()).size === 0) await removeIfPresent(folder, name);
-}

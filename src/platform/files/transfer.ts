@@ -7,12 +7,13 @@
 // (codes: TransferCode in transfer.shared.ts) when the network fails, the
 // source answers an error status, the body ends short of its Content-Length,
 // the storage is full or the transfer is aborted; an earlier file of that
-// name then stays as it was, and an empty one (kept by getFile for this
-// transfer) is removed, so a failure never leaves a file behind.
+// name then stays as it was, and no new file is left behind. A transfer cut
+// off by leaving the page leaves at most its temporary file, which the next
+// transfer or the next page's first look-up sweeps away.
 
 import type { LocalFile } from './index';
 import { fileNameOf } from './address.shared';
-import { removeEmptyFile, storageFolder, sweepTemporaries } from './storage.shared';
+import { storageFolder, sweepTemporaries } from './storage.shared';
 import {
   TransferCode,
   type TransferCodeValue,
@@ -49,11 +50,9 @@ function httpSource(source: string): string | null {
   }
 }
 
-/** After a worker that died: its temporary file and the kept empty target go. */
-async function cleanUpAfter(targetName: string): Promise<void> {
-  const folder = await storageFolder();
-  await sweepTemporaries(folder);
-  await removeEmptyFile(folder, targetName);
+/** After a worker that died: its temporary file goes. */
+async function cleanUpAfterWorker(): Promise<void> {
+  await sweepTemporaries(await storageFolder());
 }
 
 function deliver(onProgress: (p: TransferProgress) => void, progress: TransferProgress): void {
@@ -98,7 +97,7 @@ export function transfer(
     worker.onerror = (event) => {
       event.preventDefault();
       end();
-      void cleanUpAfter(targetName)
+      void cleanUpAfterWorker()
         .catch(() => undefined)
         .then(() => fail(TransferCode.ABORTED, `transfer stopped: ${event.message}`));
     };

@@ -1,10 +1,10 @@
 // One transfer of a remote file into the storage, off the page's thread.
 // The body is written as it arrives through a synchronous access handle into
 // a temporary file, which is moved to the target name only once it is whole;
-// whatever goes wrong, neither a temporary file nor an empty target is left.
+// whatever goes wrong, the temporary file is removed and the target untouched.
 
 import { TEMPORARY_PREFIX, temporaryLockName } from './address.shared';
-import { removeEmptyFile, removeIfPresent, storageFolder, sweepTemporaries } from './storage.shared';
+import { removeIfPresent, storageFolder, sweepTemporaries } from './storage.shared';
 import {
   ProgressThrottle,
   TransferCode,
@@ -153,17 +153,14 @@ async function transferInto(folder: FileSystemDirectoryHandle, temporaryName: st
 }
 
 async function run(job: TransferJob): Promise<void> {
-  let folder: FileSystemDirectoryHandle | null = null;
   try {
-    folder = await storageFolder();
+    const folder = await storageFolder();
     await sweepTemporaries(folder);
     const temporaryName = TEMPORARY_PREFIX + crypto.randomUUID();
-    const openFolder = folder;
-    await navigator.locks.request(temporaryLockName(temporaryName), () => transferInto(openFolder, temporaryName, job));
+    await navigator.locks.request(temporaryLockName(temporaryName), () => transferInto(folder, temporaryName, job));
     report({ kind: 'done' });
   } catch (error) {
     const failure = asFailure(error);
-    if (folder !== null) await removeEmptyFile(folder, job.targetName).catch(() => undefined);
     report({ kind: 'failed', code: failure.code, message: failure.message });
   }
 }
