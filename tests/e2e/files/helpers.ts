@@ -19,6 +19,7 @@ export interface TransferOutcome {
   code?: number;
   source?: string;
   target?: string;
+  message?: string;
   reports: { loaded: number; total: number; lengthComputable: boolean }[];
 }
 
@@ -34,7 +35,14 @@ export function transferInto(page: Page, source: string, name: string): Promise<
         return { ok: true, reports };
       } catch (error) {
         const failure = error as InstanceType<Files['TransferError']>;
-        return { ok: false, code: failure.code, source: failure.source, target: failure.target, reports };
+        return {
+          ok: false,
+          code: failure.code,
+          source: failure.source,
+          target: failure.target,
+          message: failure.message,
+          reports,
+        };
       }
     },
     { source, name },

@@ -142,3 +142,24 @@ test.describe('transfer', () => {
     expect(await storedSize(page, name)).toBe(SIZE);
   });
 });
+
+test.describe('a full storage', () => {
+  for (const noContentLength of [false, true]) {
+    test(`fails the transfer with code 1 and leaves no file (${noContentLength ? 'no ' : ''}Content-Length)`, async ({
+      page,
+      context,
+      scope,
+    }) => {
+      await openFileService(page);
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(page.url()).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 200_000 });
+      const name = 'too large.mp3';
+      await scope.set({ [UPLOADS + name]: { bytes: 2_000_000, noContentLength } });
+
+      const outcome = await transferInto(page, UPLOADS + encodeURIComponent(name), name);
+      expect(outcome).toMatchObject({ ok: false, code: 1, message: 'storage full' });
+      expect(await storedNames(page)).toEqual([]);
+    });
+  }
+});
