@@ -1,0 +1,30 @@
+// The addresses of the catalogue chain: what a list requests, what a tap hands
+// on and what a back arrow rebuilds. Values go in unencoded, as received.
+import { handsOn, type ChainParameter, type ListScreen } from './categories';
+
+/** Gives the value of a parameter of the current screen's address. */
+export type ParameterReader = (name: ChainParameter) => string;
+
+/** "name=value&..." of the given parameters, values unencoded. */
+export function chainQuery(parameters: readonly ChainParameter[], valueOf: ParameterReader): string {
+  return parameters.map((name) => `${name}=${valueOf(name)}`).join('&');
+}
+
+/** The request of a list: its endpoint, with "?id=" and the parameter it lists by. */
+export function listRequest(list: ListScreen, valueOf: ParameterReader): string {
+  return list.requestParameter ? `${list.endpoint}?id=${valueOf(list.requestParameter)}` : list.endpoint;
+}
+
+/** The header title: the category's prefix and the stored name ("null" when nothing is stored). */
+export function listTitle(list: ListScreen, stored: string | null): string {
+  return list.titlePrefix + String(stored);
+}
+
+/** The query a tap hands on: the received parameters, the tapped id, and on a track list the 0-based position. */
+export function tapQuery(list: ListScreen, tappedId: string, position: number, valueOf: ParameterReader): string {
+  return chainQuery(handsOn(list), (name) => {
+    if (name === list.tappedAs) return tappedId;
+    if (name === 'ct') return String(position);
+    return valueOf(name);
+  });
+}
