@@ -35,7 +35,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --logLevel warn && npx tsx server/main.ts`,
+    command: `npx vite build --logLevel warn --bypass-lock && npx tsx server/main.ts`,
     env: { PORT: String(port), OUT_DIR: outDir, STANDIN_TEST_CONTROL: '1' },
     url: `http://localhost:${port}/index.html`,
     reuseExistingServer: false,
