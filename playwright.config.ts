@@ -21,6 +21,8 @@ export const chromiumArgs = ['--autoplay-policy=no-user-gesture-required', '--di
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
+  // Runs with their own build directory keep their own results too.
+  outputDir: process.env.OUT_DIR ? `${outDir}-results` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
