@@ -1,0 +1,98 @@
+// The channel list: one request, one row per channel in the answer's order.
+import { images } from '../common_html/images';
+import { fadeOutOverlay, type ListScreenFrame } from '../common_html/frame';
+import { openScreen } from '../common_html/navigation';
+import { requestService, type ServiceAnswer } from '../common_html/request';
+import { basic_url } from '../common_html/settings';
+import { onDeviceReady } from '../platform/bridge';
+import { alert } from '../platform/dialogs';
+import { addressesByRow, channelOf, iconAddress, type RadioChannel } from './channels';
+import { radio_play } from './player';
+import { displaydata } from './schedule';
+import { audiourl } from './state';
+
+const OVERLAY_FADE_MS = 600;
+
+export function back(): void {
+  openScreen('index');
+}
+
+function alertDismissed(): void {
+  back();
+}
+
+function calldata(): void {
+  alert('Record Not Found', alertDismissed, '', '');
+}
+
+/** Requests the channels and builds the rows. */
+export function lg(frame: ListScreenFrame): void {
+  void requestService('Radio_Channel_List.php').then((answer) => listChannels(frame, answer));
+}
+
+function listChannels(frame: ListScreenFrame, answer: ServiceAnswer): void {
+  if (answer.kind === 'empty') {
+    // The overlay stays: the alert's dismissal leaves the screen.
+    onDeviceReady(calldata);
+    return;
+  }
+  if (answer.kind === 'failed') {
+    // No rows, but the header's back and home must not stay covered.
+    fadeOutOverlay(frame.overlay, OVERLAY_FADE_MS);
+    return;
+  }
+  const channels = answer.records.map(channelOf);
+  audiourl.splice(0, audiourl.length, ...addressesByRow(channels));
+  channels.forEach((channel, at) => {
+    const i = at + 1;
+    if (channel.schedule !== null) frame.list.append(scheduleField(i, channel.schedule));
+    frame.list.append(channelRow(i, channel));
+    if (i === channels.length) fadeOutOverlay(frame.overlay, OVERLAY_FADE_MS);
+  });
+}
+
+/** The row's schedule, held in a hidden field so the list filter does not read it. */
+function scheduleField(i: number, schedule: string): HTMLInputElement {
+  const input = document.createElement('input');
+  input.type = 'hidden';
+  input.id = `getvalue${i}`;
+  input.value = schedule;
+  return input;
+}
+
+function channelRow(i: number, channel: RadioChannel): HTMLElement {
+  const row = document.createElement('div');
+  row.id = `current_channel${i}`;
+  row.className = 'radio-row';
+  row.dataset.row = '';
+  const choose = document.createElement('button');
+  choose.type = 'button';
+  choose.className = 'radio-channel';
+  const icon = document.createElement('img');
+  icon.className = 'radio-icon';
+  icon.src = iconAddress(channel.image, basic_url, images.radio);
+  icon.alt = '';
+  const name = document.createElement('span');
+  name.id = `category${i}`;
+  name.className = 'radio-name';
+  name.textContent = channel.name;
+  choose.append(icon, name);
+  choose.addEventListener('click', () => radio_play(i));
+  row.append(choose);
+  if (channel.schedule !== null) row.append(calendarButton(i));
+  return row;
+}
+
+function calendarButton(i: number): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'radio-schedule';
+  button.setAttribute('aria-label', 'schedule');
+  button.title = 'schedule';
+  const picture = document.createElement('img');
+  picture.src = images.calendar;
+  picture.alt = '';
+  button.append(picture);
+  button.addEventListener('click', () => displaydata(i));
+  return button;
+}

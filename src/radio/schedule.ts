@@ -1,0 +1,65 @@
+// The schedule popup `myDiv`: a channel's broadcast schedule as formatted
+// text. The schedule comes from the web service, so it is sanitised: markup
+// for formatting stays, scripts, handlers and active content go.
+import DOMPurify from 'dompurify';
+
+const ACTIVE_CONTENT = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'audio',
+  'video',
+  'source',
+  'track',
+  'style',
+  'link',
+  'meta',
+  'base',
+];
+
+/** The schedule's markup, safe to set as the content of an element. */
+export function sanitisedSchedule(schedule: string): string {
+  return DOMPurify.sanitize(schedule, { USE_PROFILES: { html: true }, FORBID_TAGS: ACTIVE_CONTENT });
+}
+
+function element<T extends HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+/** The control that opened the popup gets the focus back on closing. */
+let opener: HTMLElement | null = null;
+
+/** Shows row i's schedule; only the newest schedule stays in the popup. */
+export function displaydata(i: number): void {
+  const layer = element('myDiv');
+  const list = element('listofannouncements');
+  if (!layer || !list) return;
+  if (layer.hidden) opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  layer.hidden = false;
+  const item = document.createElement('li');
+  item.innerHTML = sanitisedSchedule(element<HTMLInputElement>(`getvalue${i}`)?.value ?? '');
+  list.replaceChildren(item);
+  element('schedule-close')?.focus();
+}
+
+export function closebox(): void {
+  const layer = element('myDiv');
+  if (!layer || layer.hidden) return;
+  layer.hidden = true;
+  opener?.focus();
+  opener = null;
+}
+
+/** Ties the popup's close button; taps on the shade around the box do nothing. */
+export function bindSchedulePopup(): void {
+  element('schedule-close')?.addEventListener('click', closebox);
+}
