@@ -2,6 +2,7 @@
 // with its list filter, and the loading overlay.
 import { icons, images } from './images';
 import './styles.css';
+import './outside_links';
 import '../platform/dialogs';
 
 export interface HeaderButton {
