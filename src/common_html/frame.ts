@@ -102,7 +102,9 @@ export function rowMatches(rowText: string, typed: string): boolean {
 export function bindListFilter(input: HTMLInputElement, list: HTMLElement): void {
   const rows = (): HTMLElement[] => {
     const marked = list.querySelectorAll<HTMLElement>('[data-row]');
-    return marked.length > 0 ? [...marked] : [...list.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
+    return marked.length > 0
+      ? [...marked]
+      : [...list.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
   };
   const apply = (): void => {
     const typed = input.value;

@@ -6,16 +6,14 @@ export type ServiceRecord = Record<string, unknown>;
 
 /** A web-service answer, normalised once for every screen. */
 export type ServiceAnswer =
-  | { kind: 'records'; records: ServiceRecord[] }
-  | { kind: 'empty' }
-  | { kind: 'failed'; reason: string };
+  { kind: 'records'; records: ServiceRecord[] } | { kind: 'empty' } | { kind: 'failed'; reason: string };
 
 /** Reads the `data` member of a parsed answer. */
 export function classifyAnswer(body: unknown): ServiceAnswer {
   if (typeof body !== 'object' || body === null || !('data' in body)) {
     return { kind: 'failed', reason: 'answer without data' };
   }
-  const data = (body as { data: unknown }).data;
+  const data = body.data;
   if (data === '') return { kind: 'empty' };
   if (!Array.isArray(data)) return { kind: 'failed', reason: 'data of another shape' };
   if (data.length === 0) return { kind: 'empty' };

@@ -67,3 +67,17 @@ export function textParameter(name: string): string {
   const value = getUrlParameter(name);
   return typeof value === 'string' ? value : '';
 }
+
+/**
+ * A value carried whole through a screen address. The address reader decodes
+ * the whole query before splitting it, so a value holding "&", "=", "#" or "%"
+ * is encoded twice here and decoded once more by `readWholeParameter`.
+ */
+export function carryWhole(value: string): string {
+  return encodeURIComponent(encodeURIComponent(value));
+}
+
+/** Reads a value carried by `carryWhole`; the empty text when absent. */
+export function readWholeParameter(name: string): string {
+  return lenientDecode(textParameter(name));
+}

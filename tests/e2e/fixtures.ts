@@ -92,9 +92,13 @@ async function launchProfile(dir: string): Promise<BrowserContext> {
 }
 
 export const test = base.extend<{ scope: Scope; persistent: PersistentProfile }>({
-  scope: async ({ context }, use, testInfo) => {
-    await use(await makeScope(context, testInfo.testId));
-  },
+  // Every test's context gets its own scope and the test hooks.
+  scope: [
+    async ({ context }, use, testInfo) => {
+      await use(await makeScope(context, testInfo.testId));
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   persistent: async ({}, use, testInfo) => {
     const dir = mkdtempSync(join(tmpdir(), 'kirovan-profile-'));

@@ -168,7 +168,9 @@ class AudioPlayer implements AudioPlayerWidget {
   private wireControls(): void {
     const { play, stop, repeat, duration, seek } = this.controls;
     this.onTap(play, () => this.togglePlay(), true);
-    this.onTap(stop, () => this.stop(), true);
+    // Stop leaves the screen's tap action out: after a pause report that action
+    // starts playback, and a stop must never start it.
+    this.onTap(stop, () => this.stop(), false);
     this.onTap(repeat, () => this.toggleRepeat(), false);
     this.onTap(duration, () => this.toggleDurationMode(), false);
     followPointer(seek, (fraction) => this.seekToFraction(fraction));

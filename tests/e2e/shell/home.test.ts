@@ -1,50 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-
-interface SqlHook {
-  __kirovanSql: {
-    openDatabase(name: string): {
-      transaction(body: (tx: SqlTx) => void, onError?: (e: { message: string }) => void, onSuccess?: () => void): void;
-    };
-  };
-}
-interface SqlTx {
-  executeSql(
-    sql: string,
-    params?: unknown[],
-    onResult?: (tx: SqlTx, rs: { rows: { length: number; item(i: number): Record<string, unknown> } }) => void,
-  ): void;
-}
-
-/** Runs one statement through the app's SQL engine and returns its rows. */
-async function sql(page: Page, statement: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
-  await page.waitForFunction(() => '__kirovanSql' in globalThis);
-  return page.evaluate(
-    ([text, values]) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const hooks = globalThis as unknown as SqlHook;
-        const rows: Record<string, unknown>[] = [];
-        hooks.__kirovanSql.openDatabase('DEMO.db').transaction(
-          (tx) =>
-            tx.executeSql(text, values, (_tx, rs) => {
-              for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
-            }),
-          (error) => reject(new Error(error.message)),
-          () => resolve(rows),
-        );
-      }),
-    [statement, params] as const,
-  );
-}
+import { runSql as sql, waitForTables } from '../helpers/storage';
 
 async function tablesOf(page: Page): Promise<string[]> {
-  await expect
-    .poll(
-      async () =>
-        (await sql(page, "SELECT name FROM sqlite_master WHERE type='table' AND name IN ('DEMO','ANNOUNCEMENTS')"))
-          .length,
-    )
-    .toBe(2);
+  await waitForTables(page);
   const rows = await sql(
     page,
     "SELECT name FROM sqlite_master WHERE type='table' AND name IN ('DEMO','ANNOUNCEMENTS') ORDER BY name",

@@ -1,0 +1,102 @@
+// Preparing and reading the app's storage from a test, through the test hooks
+// of the SQL engine and the file service.
+import type { Page } from '@playwright/test';
+import { expect } from '../fixtures';
+
+type Row = Record<string, unknown>;
+
+/** Runs statements in one transaction of DEMO.db and returns the rows of each. */
+export async function runSql(page: Page, statement: string, params: unknown[] = []): Promise<Row[]> {
+  await page.waitForFunction(() => '__kirovanSql' in globalThis);
+  return page.evaluate(
+    ([text, values]) =>
+      new Promise<Row[]>((resolve, reject) => {
+        interface Tx {
+          executeSql(
+            s: string,
+            p: unknown[],
+            ok: (tx: Tx, rs: { rows: { length: number; item(i: number): Row } }) => void,
+          ): void;
+        }
+        const hooks = globalThis as unknown as {
+          __kirovanSql: {
+            openDatabase(n: string): {
+              transaction(b: (tx: Tx) => void, e: (x: { message: string }) => void, s: () => void): void;
+            };
+          };
+        };
+        const rows: Row[] = [];
+        hooks.__kirovanSql.openDatabase('DEMO.db').transaction(
+          (tx) =>
+            tx.executeSql(text, values, (_tx, rs) => {
+              for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
+            }),
+          (error) => reject(new Error(error.message)),
+          () => resolve(rows),
+        );
+      }),
+    [statement, params] as const,
+  );
+}
+
+/** Waits until the home screen's start-up has created the tables. */
+export async function waitForTables(page: Page): Promise<void> {
+  const query = "SELECT name FROM sqlite_master WHERE type='table' AND name IN ('DEMO','ANNOUNCEMENTS')";
+  await expect.poll(async () => (await runSql(page, query)).length).toBe(2);
+}
+
+export interface StoredTrack {
+  /** File name in the storage. */
+  name: string;
+  /** Display path (`filename`). */
+  filename: string;
+  /** Server file name (`actualfilename`). */
+  actualfilename: string;
+  /** Address to fetch the bytes from; by default the stand-in's generated track of that name. */
+  source?: string;
+}
+
+/** Stores a file and its DEMO row as a download would; returns the row's storage path. */
+export async function storeTrack(page: Page, track: StoredTrack): Promise<string> {
+  await page.waitForFunction(() => '__kirovanFiles' in globalThis);
+  const source = track.source ?? `VELKORA_STORE/uploads/${encodeURIComponent(track.name)}`;
+  const address = await page.evaluate(
+    async ([name, from]) => {
+      const files = (globalThis as unknown as { __kirovanFiles: Record<string, (...a: unknown[]) => Promise<unknown>> })
+        .__kirovanFiles;
+      const target = (await files.getFile!(name, { create: true })) as { localAddress: string };
+      await files.transfer!(new URL(from, location.href).href, target, () => undefined);
+      return target.localAddress;
+    },
+    [track.name, source] as const,
+  );
+  await runSql(page, 'INSERT INTO DEMO(storage_path, filename, actualfilename) VALUES (?,?,?)', [
+    address,
+    track.filename,
+    track.actualfilename,
+  ]);
+  return address;
+}
+
+/** Whether the storage holds a file at that local address. */
+export async function fileExists(page: Page, address: string): Promise<boolean> {
+  await page.waitForFunction(() => '__kirovanFiles' in globalThis);
+  return page.evaluate(
+    (at) =>
+      (
+        globalThis as unknown as { __kirovanFiles: { fileExists(a: string): Promise<boolean> } }
+      ).__kirovanFiles.fileExists(at),
+    address,
+  );
+}
+
+/** Removes a stored file behind the app's back. */
+export async function removeStoredFile(page: Page, address: string): Promise<void> {
+  await page.evaluate(
+    (at) =>
+      (globalThis as unknown as { __kirovanFiles: { removeFile(a: string): Promise<void> } }).__kirovanFiles.removeFile(
+        at,
+      ),
+    address,
+  );
+}
