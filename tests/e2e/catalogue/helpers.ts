@@ -1,0 +1,119 @@
+// Shared pieces of the catalogue's browser tests: the six categories as the
+// home screen shows them, the demo catalogue, and small page helpers.
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { CATEGORIES, type Category, type ListScreen } from '../../../src/catalogue/categories';
+import { CATALOGUE, type DemoAlbum, type DemoArtist } from '../../../server/data/catalogue';
+import { baseURL, expect } from '../fixtures';
+
+const BUILD_DIR = resolve(process.env.OUT_DIR ?? 'dist');
+
+/** The home tile of each category, by its accessible name. */
+const TILES: Record<string, string> = {
+  katha: 'Katha',
+  kirtan: 'Kirtan',
+  'dhadi vaaran': 'Dhadi Vaaran',
+  'gurbani ucharan': 'Gurbani Ucharan',
+  'audio books': 'Audio Books',
+  'naam simran': 'Naam Simran',
+};
+
+export interface CategoryCase {
+  category: Category;
+  tile: string;
+  first: ListScreen;
+}
+
+export const CATEGORY_CASES: CategoryCase[] = CATEGORIES.map((category) => {
+  const first = category.lists[0];
+  const tile = TILES[category.name];
+  if (!first || !tile) throw new Error(`incomplete category ${category.name}`);
+  return { category, tile, first };
+});
+
+export function categoryCase(name: string): CategoryCase {
+  const found = CATEGORY_CASES.find((c) => c.category.name === name);
+  if (!found) throw new Error(name);
+  return found;
+}
+
+export function listOf(page: string): ListScreen {
+  for (const category of CATEGORIES) {
+    const list = category.lists.find((l) => l.page === page);
+    if (list) return list;
+  }
+  throw new Error(page);
+}
+
+/** The demo catalogue's artists of a category (two-level: one unlisted holder of the albums). */
+export function demoArtists(category: Category): DemoArtist[] {
+  const service = CATALOGUE.find((s) => s.category === category.name);
+  if (!service) throw new Error(category.name);
+  return service.artistsData;
+}
+
+/** The demo album of a category with the most tracks, and its artist. */
+export function longestAlbum(category: Category): { artist: DemoArtist; album: DemoAlbum } {
+  let best: { artist: DemoArtist; album: DemoAlbum } | undefined;
+  for (const artist of demoArtists(category)) {
+    for (const album of artist.albums) {
+      if (!best || album.tracks.length > best.album.tracks.length) best = { artist, album };
+    }
+  }
+  if (!best) throw new Error(category.name);
+  return best;
+}
+
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export async function storedAll(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/** The rows of a list screen. */
+export function rows(page: Page): Locator {
+  return page.locator('.list').getByRole('button');
+}
+
+export function row(page: Page, name: string): Locator {
+  return rows(page).filter({ has: page.getByText(name, { exact: true }) });
+}
+
+export function alertDialog(page: Page, message: string): Locator {
+  return page.getByRole('alertdialog', { name: message });
+}
+
+/** Escapes a text for use inside a regular expression. */
+export function literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Expects the page's address to be exactly `page.html?query`. */
+export async function expectAddress(page: Page, screen: string, query = ''): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/${literal(screen)}\\.html${query === '' ? '' : `\\?${literal(query)}`}$`));
+}
+
+/**
+ * Takes the network away on the home screen while its own files stay at hand,
+ * as they are for the installed app: the home screen's reaction to the drop
+ * (the move to Local Tracks) is held back so that a tile can be tapped.
+ */
+export async function offlineOnHome(page: Page, context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.addEventListener('offline', (event) => event.stopImmediatePropagation(), true);
+  });
+  await page.goto('index.html');
+  // The app's own files come from the build, as an installed app has them.
+  await context.route(
+    (url) => url.origin === new URL(baseURL).origin && !url.pathname.startsWith('/velkora_webservices/'),
+    (route) => route.fulfill({ path: join(BUILD_DIR, new URL(route.request().url()).pathname) }),
+  );
+  await context.setOffline(true);
+}
+
+/** Lets the page finish what is queued behind an answer already handled. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}

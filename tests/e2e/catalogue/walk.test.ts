@@ -1,0 +1,81 @@
+// Every category walked from the home screen down to a track, and back up.
+import { expect, test } from '../fixtures';
+import { CATEGORY_CASES, expectAddress, longestAlbum, rows, row, stored } from './helpers';
+
+for (const { category, tile } of CATEGORY_CASES) {
+  const { artist, album } = longestAlbum(category);
+  const chosenTrack = album.tracks[1];
+  if (!chosenTrack) throw new Error(`${category.name}: the longest album needs two tracks`);
+  const fourLevels = category.levels === 4;
+  // The item tapped on each list, with what that list shows.
+  const taps = fourLevels
+    ? [
+        { name: artist.name, id: artist.id, count: 0 },
+        { name: album.name, id: album.id, count: artist.albums.length },
+        { name: chosenTrack.title, id: chosenTrack.id, count: album.tracks.length },
+      ]
+    : [
+        { name: album.name, id: album.id, count: 0 },
+        { name: chosenTrack.title, id: chosenTrack.id, count: album.tracks.length },
+      ];
+  const id = String(category.category_id);
+  const addresses = fourLevels
+    ? [`id=${id}`, `id=${id}&b=${artist.id}`, `id=${id}&b=${artist.id}&c=${album.id}`]
+    : [`id=${id}`, `id=${id}&b=${album.id}`];
+  const playerQuery = fourLevels
+    ? `id=${id}&b=${artist.id}&c=${album.id}&d=${chosenTrack.id}&ct=1`
+    : `id=${id}&b=${album.id}&c=${chosenTrack.id}&ct=1`;
+
+  test.describe(category.name, () => {
+    test(`walks from the home screen to ${category.player.page}?${playerQuery}`, async ({ page }) => {
+      await page.goto('index.html');
+      await page.getByRole('button', { name: tile }).click();
+      for (const [level, list] of category.lists.entries()) {
+        const tap = taps[level];
+        if (!tap) throw new Error('no tap');
+        await expectAddress(page, list.page, addresses[level]);
+        await expect(page.getByRole('img', { name: 'Loading' })).toBeHidden();
+        if (tap.count > 0) await expect(rows(page)).toHaveCount(tap.count);
+        await row(page, tap.name).click();
+        await expectAddress(page, list.next, addresses[level + 1] ?? playerQuery);
+        expect(await stored(page, list.selectionKey)).toBe(tap.name);
+      }
+      // What the player reads: its path keys and its first title.
+      const path = await Promise.all(category.player.pathKeys.map((key) => stored(page, key)));
+      const names = fourLevels ? [artist.name, album.name] : [album.name];
+      expect(path).toEqual([category.category_label, ...names]);
+      expect(await stored(page, category.player.firstTitleKey)).toBe(chosenTrack.title);
+    });
+
+    test('each list rebuilds itself from its address; back climbs the chain to home', async ({ page }) => {
+      const lists = category.lists;
+      await page.goto(`${lists[lists.length - 1]?.page}.html?${addresses[addresses.length - 1]}`);
+      for (let level = lists.length - 1; level >= 0; level--) {
+        const list = lists[level];
+        const tap = taps[level];
+        if (!list || !tap) throw new Error('no list');
+        await expectAddress(page, list.page, addresses[level]);
+        await expect(row(page, tap.name)).toBeVisible();
+        await expect(page.locator('.bar-header')).toContainText(list.titlePrefix);
+        await page.getByRole('button', { name: 'back' }).click();
+      }
+      await expectAddress(page, 'index');
+    });
+
+    test('rows show pictures on the artist and album lists only', async ({ page }) => {
+      for (const [level, list] of category.lists.entries()) {
+        await page.goto(`${list.page}.html?${addresses[level]}`);
+        const tap = taps[level];
+        if (!tap) throw new Error('no tap');
+        const pictures = row(page, tap.name).locator('img');
+        if (list.fields.picture) {
+          await expect(pictures).toHaveAttribute('src', /VELKORA_STORE\/upload_images\/catalogue_\w+\.svg$/);
+          await expect.poll(() => pictures.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+        } else {
+          await expect(row(page, tap.name)).toBeVisible();
+          await expect(pictures).toHaveCount(0);
+        }
+      }
+    });
+  });
+}
