@@ -201,3 +201,13 @@ test.describe('the channel list', () => {
     await expect(page).toHaveURL(/\/index\.html$/);
   });
 });
+
+test('lists the stand-in service’s own channels and plays one', async ({ page }) => {
+  await page.goto('Radio.html');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.locator('[data-row]')).toHaveCount(5);
+  await expect(page.locator('.radio-schedule')).toHaveCount(3);
+  await chooser(page, 1).click();
+  await expect(headerTitle(page)).toHaveText('Gurdwara Sis Ganj Live');
+  await expect.poll(async () => (await audioState(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.2);
+});
