@@ -10,7 +10,8 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlErrorCode, SqlFailure, toSqlError } from './protocol.shared';
 
-const LOCK_NAME = 'kirovan-sql-pool';
+/** Held by a worker for as long as it has the pool's handles. */
+export const POOL_LOCK_NAME = 'kirovan-sql-pool';
 /** A transaction elsewhere never takes this long; waiting longer means something is stuck. */
 const LOCK_WAIT_MS = 10_000;
 /** A terminated worker's handles close shortly after its lock is gone. */
@@ -83,25 +84,29 @@ export function createPoolAccess(loadEngine: () => Promise<Sqlite3Static>): Pool
   return {
     lease(dbName) {
       return new Promise<PoolLease>((resolve, reject) => {
-        const held = navigator.locks.request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, async () => {
-          let opened: { sqlite3: Sqlite3Static; db: Database };
-          try {
-            opened = await openUnderLock(dbName);
-          } catch (thrown) {
-            reject(thrown instanceof Error ? thrown : new SqlFailure(SqlErrorCode.database, String(thrown)));
-            return;
-          }
-          await new Promise<void>((released) => {
-            resolve({
-              ...opened,
-              release() {
-                closeQuietly(opened.db);
-                giveBackQuietly();
-                released();
-              },
+        const held = navigator.locks.request(
+          POOL_LOCK_NAME,
+          { signal: AbortSignal.timeout(LOCK_WAIT_MS) },
+          async () => {
+            let opened: { sqlite3: Sqlite3Static; db: Database };
+            try {
+              opened = await openUnderLock(dbName);
+            } catch (thrown) {
+              reject(thrown instanceof Error ? thrown : new SqlFailure(SqlErrorCode.database, String(thrown)));
+              return;
+            }
+            await new Promise<void>((released) => {
+              resolve({
+                ...opened,
+                release() {
+                  closeQuietly(opened.db);
+                  giveBackQuietly();
+                  released();
+                },
+              });
             });
-          });
-        });
+          },
+        );
         held.catch((thrown: unknown) => reject(lockFailure(thrown)));
       });
     },
