@@ -31,6 +31,14 @@ export function sanitisedSchedule(schedule: string): string {
   return DOMPurify.sanitize(schedule, { USE_PROFILES: { html: true }, FORBID_TAGS: ACTIVE_CONTENT });
 }
 
+/** While the popup is up, the screen beneath it takes neither taps nor the keyboard focus. */
+function setScreenInert(inert: boolean): void {
+  for (const child of document.body.children) {
+    if (child instanceof HTMLElement && child.id !== 'myDiv' && !(child instanceof HTMLDialogElement))
+      child.inert = inert;
+  }
+}
+
 function element<T extends HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }
@@ -45,6 +53,7 @@ export function displaydata(i: number): void {
   if (!layer || !list) return;
   if (layer.hidden) opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   layer.hidden = false;
+  setScreenInert(true);
   const item = document.createElement('li');
   item.innerHTML = sanitisedSchedule(element<HTMLInputElement>(`getvalue${i}`)?.value ?? '');
   list.replaceChildren(item);
@@ -55,6 +64,7 @@ export function closebox(): void {
   const layer = element('myDiv');
   if (!layer || layer.hidden) return;
   layer.hidden = true;
+  setScreenInert(false);
   opener?.focus();
   opener = null;
 }

@@ -42,6 +42,12 @@ test.describe('the schedule popup', () => {
   test('covers the screen; a tap on the shade outside the box does nothing', async ({ page, scope }) => {
     await openRadio(page, scope, fiveChannels());
     await calendar(page, 2).click();
+    // The keyboard does not reach the screen beneath.
+    await expect(closeButton(page)).toBeFocused();
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('.bar-header, .list') ?? null)).toBeNull();
+    }
     await page.mouse.click(5, 5);
     await page.mouse.click(5, 840);
     await expect(popup(page)).toBeVisible();
@@ -49,6 +55,11 @@ test.describe('the schedule popup', () => {
     const topmost = await page.evaluate(() => document.elementFromPoint(200, 20)?.id);
     expect(topmost).toBe('myDiv');
     await expect(headerTitle(page)).toHaveText(' Velkora Gurmat Radio ');
+    // Closing gives the focus back to the calendar icon.
+    await closeButton(page).click();
+    await expect(calendar(page, 2)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(chooser(page, 2)).toBeFocused();
   });
 
   test('shows a schedule of blanks as an item without visible text', async ({ page, scope }) => {
