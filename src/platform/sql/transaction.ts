@@ -206,12 +206,12 @@ class StatementQueue implements SqlTransaction {
 
   executeSql(
     sql: string,
-    params: readonly unknown[] = [],
+    params?: readonly unknown[] | null,
     onResult?: (tx: SqlTransaction, rs: SqlResultSet) => void,
     onError?: (tx: SqlTransaction, err: SqlError) => boolean | void,
   ): void {
     if (this.closed) throw new Error('This transaction has already ended; start a new one.');
-    this.pending.push({ sql, params: params.map(toBoundValue), onResult, onError });
+    this.pending.push({ sql, params: (params ?? []).map(toBoundValue), onResult, onError });
   }
 
   take(): QueuedStatement | undefined {
