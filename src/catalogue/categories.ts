@@ -88,6 +88,10 @@ export interface PlayerScreen {
   noRecordMessage: string;
   headerColour: string;
   localFormats: readonly LocalFormat[];
+  /** Whether the page-start lookup creates table DEMO first, and a failed lookup is reported (alert, log line). */
+  ownsLookupTable: boolean;
+  /** How a failed transfer is told: the web view's own alert box, or a native alert. */
+  transferFailureAlert: 'web view' | 'native';
 }
 
 export interface Category {
@@ -215,6 +219,8 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#fdb846',
       localFormats: MP3_OGG_WAV,
+      ownsLookupTable: false,
+      transferFailureAlert: 'native',
     },
   }),
   category({
@@ -265,6 +271,8 @@ export const CATEGORIES: readonly Category[] = [
       // The kirtan player shares the katha player's colour, not its lists' colour.
       headerColour: '#fdb846',
       localFormats: MP3_OGG,
+      ownsLookupTable: false,
+      transferFailureAlert: 'native',
     },
   }),
   category({
@@ -314,6 +322,8 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#f48239',
       localFormats: MP3_OGG,
+      ownsLookupTable: false,
+      transferFailureAlert: 'native',
     },
   }),
   category({
@@ -356,6 +366,8 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#82c9e9',
       localFormats: MP3_OGG_WAV,
+      ownsLookupTable: true,
+      transferFailureAlert: 'native',
     },
   }),
   category({
@@ -406,6 +418,8 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#1b6d95',
       localFormats: MP3_OGG,
+      ownsLookupTable: false,
+      transferFailureAlert: 'web view',
     },
   }),
   category({
@@ -447,6 +461,8 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#76c7a6',
       localFormats: MP3_OGG,
+      ownsLookupTable: false,
+      transferFailureAlert: 'native',
     },
   }),
 ];
@@ -479,11 +495,6 @@ export function categoryByEntry(entry: EntryName): Category {
   const found = CATEGORIES.find((c) => c.entry === entry);
   if (!found) throw new Error(`no category for entry ${entry}`);
   return found;
-}
-
-/** Whether a list screen is its category's track list (rows are tracks). */
-export function isTrackList(list: ListScreen): boolean {
-  return list.handsOnPosition;
 }
 
 /** Parameters a list's tap hands on, in order: what it received, the tapped id, and `ct` on a track list. */

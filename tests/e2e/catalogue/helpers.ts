@@ -3,7 +3,7 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { CATEGORIES, type Category, type ListScreen } from '../../../src/catalogue/categories';
-import { CATALOGUE, type DemoAlbum, type DemoArtist } from '../../../server/data/catalogue';
+import { CATALOGUE, type DemoAlbum, type DemoArtist, type DemoTrack } from '../../../server/data/catalogue';
 import { baseURL, expect } from '../fixtures';
 
 const BUILD_DIR = resolve(process.env.OUT_DIR ?? 'dist');
@@ -62,6 +62,60 @@ export function longestAlbum(category: Category): { artist: DemoArtist; album: D
   }
   if (!best) throw new Error(category.name);
   return best;
+}
+
+export interface PlannedWalk {
+  artist: DemoArtist;
+  album: DemoAlbum;
+  chosenTrack: DemoTrack;
+  fourLevels: boolean;
+  /** The item tapped on each list: its name, its id and how many rows that list shows (0: not checked). */
+  taps: { name: string; id: string; count: number }[];
+  /** Each list's address query, in chain order. */
+  addresses: string[];
+  playerQuery: string;
+}
+
+/** A walk down a category's demo catalogue: its longest album, and that album's second track. */
+export function plannedWalk(category: Category): PlannedWalk {
+  const { artist, album } = longestAlbum(category);
+  const chosenTrack = album.tracks[1];
+  if (!chosenTrack) throw new Error(`${category.name}: the longest album needs two tracks`);
+  const fourLevels = category.levels === 4;
+  const id = String(category.category_id);
+  const albumTap = { name: album.name, id: album.id, count: fourLevels ? artist.albums.length : 0 };
+  const trackTap = { name: chosenTrack.title, id: chosenTrack.id, count: album.tracks.length };
+  return fourLevels
+    ? {
+        artist,
+        album,
+        chosenTrack,
+        fourLevels,
+        taps: [{ name: artist.name, id: artist.id, count: 0 }, albumTap, trackTap],
+        addresses: [`id=${id}`, `id=${id}&b=${artist.id}`, `id=${id}&b=${artist.id}&c=${album.id}`],
+        playerQuery: `id=${id}&b=${artist.id}&c=${album.id}&d=${chosenTrack.id}&ct=1`,
+      }
+    : {
+        artist,
+        album,
+        chosenTrack,
+        fourLevels,
+        taps: [albumTap, trackTap],
+        addresses: [`id=${id}`, `id=${id}&b=${album.id}`],
+        playerQuery: `id=${id}&b=${album.id}&c=${chosenTrack.id}&ct=1`,
+      };
+}
+
+/** From the home screen, taps the category's tile and its planned rows down to the player's address. */
+export async function walkToTrack(page: Page, { category, tile }: CategoryCase): Promise<void> {
+  const walk = plannedWalk(category);
+  await page.goto('index.html');
+  await page.getByRole('button', { name: tile }).click();
+  for (const [level, list] of category.lists.entries()) {
+    await expectAddress(page, list.page, walk.addresses[level]);
+    await row(page, walk.taps[level]?.name ?? '').click();
+  }
+  await expectAddress(page, category.player.page, walk.playerQuery);
 }
 
 export async function stored(page: Page, key: string): Promise<string | null> {

@@ -1,30 +1,9 @@
 // Every category walked from the home screen down to a track, and back up.
 import { expect, test } from '../fixtures';
-import { CATEGORY_CASES, expectAddress, longestAlbum, rows, row, stored } from './helpers';
+import { categoryCase, CATEGORY_CASES, expectAddress, plannedWalk, rows, row, stored, walkToTrack } from './helpers';
 
 for (const { category, tile } of CATEGORY_CASES) {
-  const { artist, album } = longestAlbum(category);
-  const chosenTrack = album.tracks[1];
-  if (!chosenTrack) throw new Error(`${category.name}: the longest album needs two tracks`);
-  const fourLevels = category.levels === 4;
-  // The item tapped on each list, with what that list shows.
-  const taps = fourLevels
-    ? [
-        { name: artist.name, id: artist.id, count: 0 },
-        { name: album.name, id: album.id, count: artist.albums.length },
-        { name: chosenTrack.title, id: chosenTrack.id, count: album.tracks.length },
-      ]
-    : [
-        { name: album.name, id: album.id, count: 0 },
-        { name: chosenTrack.title, id: chosenTrack.id, count: album.tracks.length },
-      ];
-  const id = String(category.category_id);
-  const addresses = fourLevels
-    ? [`id=${id}`, `id=${id}&b=${artist.id}`, `id=${id}&b=${artist.id}&c=${album.id}`]
-    : [`id=${id}`, `id=${id}&b=${album.id}`];
-  const playerQuery = fourLevels
-    ? `id=${id}&b=${artist.id}&c=${album.id}&d=${chosenTrack.id}&ct=1`
-    : `id=${id}&b=${album.id}&c=${chosenTrack.id}&ct=1`;
+  const { artist, album, chosenTrack, fourLevels, taps, addresses, playerQuery } = plannedWalk(category);
 
   test.describe(category.name, () => {
     test(`walks from the home screen to ${category.player.page}?${playerQuery}`, async ({ page }) => {
@@ -79,3 +58,23 @@ for (const { category, tile } of CATEGORY_CASES) {
     });
   });
 }
+
+test('katha after kirtan: kirtan_name stays, the katha chain overwrites topic_name and track_name', async ({
+  page,
+}) => {
+  const kirtan = categoryCase('kirtan');
+  const katha = categoryCase('katha');
+  const kirtanWalk = plannedWalk(kirtan.category);
+  const kathaWalk = plannedWalk(katha.category);
+  await walkToTrack(page, kirtan);
+  expect(await stored(page, 'kirtan_name')).toBe(kirtanWalk.artist.name);
+  expect(await stored(page, 'topic_name')).toBe(kirtanWalk.album.name);
+
+  await walkToTrack(page, katha);
+  expect(await stored(page, 'kirtan_name')).toBe(kirtanWalk.artist.name);
+  const kathaPath = await Promise.all(katha.category.player.pathKeys.map((key) => stored(page, key)));
+  expect(kathaPath).toEqual(['Kathaa', kathaWalk.artist.name, kathaWalk.album.name]);
+  expect(await stored(page, 'track_name')).toBe(kathaWalk.chosenTrack.title);
+  const kirtanNames = [kirtanWalk.artist.name, kirtanWalk.album.name, kirtanWalk.chosenTrack.title];
+  expect(kathaPath.filter((value) => kirtanNames.includes(value ?? ''))).toEqual([]);
+});
