@@ -66,7 +66,9 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
     await answerFile(fileRoute, request, response, url, path);
     return;
   }
-  const raw = routes.raw.find((route) => (route.path.endsWith('/') ? path.startsWith(route.path) : path === route.path));
+  const raw = routes.raw.find((route) =>
+    route.path.endsWith('/') ? path.startsWith(route.path) : path === route.path,
+  );
   if (raw) {
     const override = overrideFor(request, raw.path, url);
     if (override) await send(request, response, answerOfOverride(override), override);
@@ -105,7 +107,13 @@ async function answerService(
   }
 }
 
-async function answerFile(route: FileRoute, request: IncomingMessage, response: ServerResponse, url: URL, path: string) {
+async function answerFile(
+  route: FileRoute,
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+  path: string,
+) {
   const name = path.slice(route.folder.length);
   const override = overrideFor(request, path, url);
   const found = override?.bytes !== undefined ? demoBytes(override.bytes) : route.file(name);

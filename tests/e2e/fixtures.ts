@@ -62,7 +62,10 @@ async function makeScope(context: BrowserContext, testId: string): Promise<Scope
     id,
     attach,
     async set(overrides) {
-      const response = await fetch(`${baseURL}__test/scopes/${id}`, { method: 'POST', body: JSON.stringify(overrides) });
+      const response = await fetch(`${baseURL}__test/scopes/${id}`, {
+        method: 'POST',
+        body: JSON.stringify(overrides),
+      });
       expect(response.ok).toBe(true);
     },
     async requests() {
