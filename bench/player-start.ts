@@ -1,0 +1,129 @@
+// Start-up benchmark of the track player: the time from opening the kirtan
+// player on a track that has a stored copy to its audio playing, beside a
+// bare <audio> element playing the same stored file, both measured from the
+// page's navigation start, in the same run and browser profile.
+//
+//   npx tsx bench/player-start.ts            (BENCH_ROUNDS=10 by default)
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { createHandler, loadRoutes } from '../server/app';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+const repoRoot = resolve(import.meta.dirname, '..');
+const outDir = join(repoRoot, '.tmp', 'bench-player', 'dist');
+const FILE = 'kirtan-asa-1-1s.mp3';
+const PLAYER = 'track_play.html?id=2&b=1&c=3&d=7&ct=0';
+
+// The bare page: the stored file straight into an <audio> element.
+const BARE_PAGE = `<!doctype html><title>bare</title><script type="module">
+const root = await navigator.storage.getDirectory();
+const folder = await root.getDirectoryHandle('persistent');
+const file = await (await folder.getFileHandle(${JSON.stringify(FILE)})).getFile();
+const audio = new Audio(URL.createObjectURL(file));
+document.body.append(audio);
+void audio.play();
+</script>`;
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function startServer(): Promise<{ origin: string; close: () => void }> {
+  const server = createServer(createHandler(await loadRoutes(), { staticDir: outDir, testControl: false }));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://localhost:${port}/`, close: () => server.close() };
+}
+
+/** Opens the home screen, then stores the track and its row as a download does. */
+async function storeTrack(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}index.html`);
+  await page.waitForFunction(() => '__kirovanSql' in globalThis && '__kirovanFiles' in globalThis);
+  await page.evaluate(async (name) => {
+    type Files = typeof import('../src/platform/files/index');
+    type Sql = typeof import('../src/platform/sql/index');
+    const hooks = globalThis as unknown as { __kirovanFiles: Files; __kirovanSql: Sql };
+    const target = await hooks.__kirovanFiles.getFile(name, { create: true });
+    await hooks.__kirovanFiles.transfer(
+      new URL(`VELKORA_STORE/uploads/${name}`, location.href).href,
+      target!,
+      () => {},
+    );
+    await new Promise<void>((done, fail) =>
+      hooks.__kirovanSql.openDatabase('DEMO.db').transaction(
+        (tx) => {
+          tx.executeSql(
+            'CREATE TABLE IF NOT EXISTS DEMO(id INTEGER PRIMARY KEY AUTOINCREMENT ,storage_path TEXT NOT NULL ,filename TEXT NOT NULL,actualfilename TEXT NOT NULL)',
+          );
+          tx.executeSql('INSERT INTO DEMO (storage_path, filename, actualfilename) VALUES (?,?,?)', [
+            target!.localAddress,
+            'Keertan > Bench > Bench > Bench',
+            name,
+          ]);
+        },
+        (error) => fail(new Error(error.message)),
+        done,
+      ),
+    );
+  }, FILE);
+}
+
+/** Milliseconds from the navigation start of `address` to the first "playing" of an audio element. */
+async function timeToPlaying(page: Page, address: string): Promise<number> {
+  await page.goto(address, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (globalThis as unknown as { __playingAt?: number }).__playingAt, {
+    timeout: 15_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+function summary(label: string, values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const mean = values.reduce((sum, v) => sum + v, 0) / values.length;
+  return `${label}: median ${median.toFixed(0)} ms, mean ${mean.toFixed(0)} ms, min ${sorted[0]?.toFixed(0)} ms, max ${sorted.at(-1)?.toFixed(0)} ms`;
+}
+
+async function main(): Promise<void> {
+  await build({ configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  writeFileSync(join(outDir, 'bench-bare.html'), BARE_PAGE);
+  const server = await startServer();
+  const profile = mkdtempSync(join(tmpdir(), 'kirovan-bench-player-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+  });
+  await context.addInitScript(() => {
+    const hooks = globalThis as unknown as { __kirovanTestHooks: boolean; __playingAt?: number };
+    hooks.__kirovanTestHooks = true;
+    document.addEventListener('playing', () => (hooks.__playingAt ??= performance.now()), true);
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await storeTrack(page, server.origin);
+    const player: number[] = [];
+    const bare: number[] = [];
+    // One of each first, so that both start from a warm cache.
+    await timeToPlaying(page, `${server.origin}${PLAYER}`);
+    await timeToPlaying(page, `${server.origin}bench-bare.html`);
+    for (let round = 0; round < rounds; round += 1) {
+      player.push(await timeToPlaying(page, `${server.origin}${PLAYER}`));
+      bare.push(await timeToPlaying(page, `${server.origin}bench-bare.html`));
+    }
+    console.log(`${rounds} rounds, stored file ${FILE}`);
+    console.log(summary('track player, stored copy', player));
+    console.log(summary('bare <audio>, same file  ', bare));
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,229 @@
+// Shared pieces of the track player's and the download's browser tests:
+// opening a player with its stored names, preparing table DEMO and the
+// storage through the test hooks, and reading what the screen plays.
+import type { Locator, Page } from '@playwright/test';
+import { CATEGORIES, type Category } from '../../../src/catalogue/categories';
+import { expect } from '../fixtures';
+
+export const UPLOADS = 'VELKORA_STORE/uploads/';
+export const SERVICES = 'velkora_webservices/';
+
+export function category(name: string): Category {
+  const found = CATEGORIES.find((c) => c.name === name);
+  if (!found) throw new Error(name);
+  return found;
+}
+
+export const kirtan = category('kirtan');
+
+/** A track record as the playlist and single-track services give it. */
+export interface TrackRecord {
+  track_id: string;
+  track_name: string;
+  editable_track_name: string;
+}
+
+export const record = (id: string, file: string, title: string): TrackRecord => ({
+  track_id: id,
+  track_name: file,
+  editable_track_name: title,
+});
+
+/** The kirtan names a visit starts with, and the display path they give. */
+export const KIRTAN_KEYS = { Keertan: 'Keertan', kirtan_name: 'Jatha', topic_name: 'Album' };
+export const kirtanPath = (title: string): string => `Keertan > Jatha > Album > ${title}`;
+
+/**
+ * Opens the home screen (which creates the tables), stores the names the
+ * list screens would have stored (null removes a key), then runs `prepare`.
+ */
+export async function prepareVisit(
+  page: Page,
+  keys: Record<string, string | null>,
+  prepare: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<void> {
+  await page.goto('index.html');
+  await waitForTables(page);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+    }
+  }, keys);
+  await prepare();
+}
+
+/** The kirtan player on a playlist and track of the test's own making (album 90, track id of `track`). */
+export async function openKirtan(
+  page: Page,
+  scope: { set(o: Record<string, object>): Promise<void> },
+  options: { playlist: TrackRecord[]; track: TrackRecord; ct: string; keys?: Record<string, string | null> },
+): Promise<void> {
+  await scope.set({
+    'getall_kirtantrack.php': { data: options.playlist },
+    'getkirtantrack_byid.php': { data: [options.track] },
+  });
+  await prepareVisit(page, { ...KIRTAN_KEYS, track_name: options.track.editable_track_name, ...options.keys });
+  await page.goto(`track_play.html?id=2&b=1&c=90&d=${options.track.track_id}&ct=${options.ct}`);
+}
+
+type Row = Record<string, unknown>;
+
+/** Runs one statement in its own transaction of DEMO.db and returns its rows. */
+export async function runSql(page: Page, statement: string, params: unknown[] = []): Promise<Row[]> {
+  await page.waitForFunction(() => '__kirovanSql' in globalThis);
+  return page.evaluate(
+    ([text, values]) =>
+      new Promise<Row[]>((resolve, reject) => {
+        interface Tx {
+          executeSql(
+            s: string,
+            p: unknown[],
+            ok: (tx: Tx, rs: { rows: { length: number; item(i: number): Row } }) => void,
+          ): void;
+        }
+        interface Db {
+          transaction(body: (tx: Tx) => void, error: (e: { message: string }) => void, ok: () => void): void;
+        }
+        const sql = (globalThis as unknown as { __kirovanSql: { openDatabase(name: string): Db } }).__kirovanSql;
+        const rows: Row[] = [];
+        sql.openDatabase('DEMO.db').transaction(
+          (tx) =>
+            tx.executeSql(text, values, (_tx, rs) => {
+              for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
+            }),
+          (error) => reject(new Error(error.message)),
+          () => resolve(rows),
+        );
+      }),
+    [statement, params] as const,
+  );
+}
+
+export async function waitForTables(page: Page): Promise<void> {
+  const query = "SELECT name FROM sqlite_master WHERE type='table' AND name='DEMO'";
+  await expect.poll(async () => (await runSql(page, query)).length).toBe(1);
+}
+
+export const demoRows = (page: Page): Promise<Row[]> => runSql(page, 'SELECT * FROM DEMO ORDER BY id');
+
+/** Stores `file` under `name` (the stand-in's generated track of that file by default); gives its local address. */
+export async function storeFile(page: Page, name: string, file = name): Promise<string> {
+  await page.waitForFunction(() => '__kirovanFiles' in globalThis);
+  return page.evaluate(
+    async ([name, source]) => {
+      type Files = typeof import('../../../src/platform/files/index');
+      const files = (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles;
+      const target = await files.getFile(name, { create: true });
+      await files.transfer(new URL(source, location.href).href, target!, () => undefined);
+      return target!.localAddress;
+    },
+    [name, `${UPLOADS}${encodeURIComponent(file)}`] as const,
+  );
+}
+
+/** Stores a file and its row as a download would; gives the row's storage path. */
+export async function storeTrack(
+  page: Page,
+  row: { name: string; filename: string; actualfilename: string; file?: string },
+): Promise<string> {
+  const address = await storeFile(page, row.name, row.file ?? row.name);
+  await runSql(page, 'INSERT INTO DEMO (storage_path, filename, actualfilename) VALUES (?,?,?)', [
+    address,
+    row.filename,
+    row.actualfilename,
+  ]);
+  return address;
+}
+
+/** The names in the file service's storage folder, temporary files included. */
+export function storedNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('persistent', { create: true });
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+export function storedSize(page: Page, name: string): Promise<number | null> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('persistent', { create: true });
+    try {
+      return (await (await folder.getFileHandle(name)).getFile()).size;
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+export async function removeStored(page: Page, address: string): Promise<void> {
+  await page.evaluate(async (at) => {
+    type Files = typeof import('../../../src/platform/files/index');
+    await (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles.removeFile(at);
+  }, address);
+}
+
+/** The screen's parts, by role and name. */
+export function screen(page: Page) {
+  const player = page.getByRole('region', { name: 'media player' });
+  const header = page.locator('.bar-header');
+  return {
+    header,
+    player,
+    play: player.getByRole('button', { name: 'play', exact: true }),
+    pause: player.getByRole('button', { name: 'pause', exact: true }),
+    repeat: player.getByRole('button', { name: 'repeat', exact: true }),
+    duration: player.getByRole('button', { name: 'duration', exact: true }),
+    download: header.getByRole('button', { name: 'download', exact: true }),
+    back: header.getByRole('button', { name: 'back', exact: true }),
+    title: page.locator('#song_title'),
+    headerTitle: header.locator('.bar-title-text'),
+    streamingPicture: page.getByRole('img', { name: 'streaming' }),
+    offlinePicture: page.getByRole('img', { name: 'offline' }),
+    badge: page.getByRole('status', { name: 'download progress' }),
+  };
+}
+
+/** The title of the media item, as the widget gives it to the lock screen. */
+export function mediaTitle(page: Page): Promise<string | null> {
+  return page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+}
+
+export async function expectMediaTitle(page: Page, title: string): Promise<void> {
+  await expect.poll(() => mediaTitle(page)).toBe(title);
+}
+
+/** Counts the page's audio `ended` events from the start of every page load. */
+export async function countEndings(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const counter = globalThis as unknown as { __endings: number };
+    counter.__endings = 0;
+    document.addEventListener('ended', () => (counter.__endings += 1), true);
+  });
+}
+
+export function endings(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as { __endings?: number }).__endings ?? 0);
+}
+
+export function alertDialog(page: Page, message: string): Locator {
+  return page.getByRole('alertdialog', { name: message });
+}
+
+export async function answerDialog(page: Page, message: string, button: string): Promise<void> {
+  const dialog = alertDialog(page, message);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The file names that the page fetched from the file hosting, in order. */
+export async function fetchedTracks(scope: { requests(): Promise<{ path: string }[]> }): Promise<string[]> {
+  return (await scope.requests())
+    .map((r) => decodeURIComponent(r.path))
+    .filter((path) => path.startsWith(`/${UPLOADS}`))
+    .map((path) => path.slice(UPLOADS.length + 1));
+}
