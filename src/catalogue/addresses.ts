@@ -15,15 +15,27 @@ export function listRequest(list: ListScreen, valueOf: ParameterReader): string 
   return list.requestParameter ? `${list.endpoint}?id=${valueOf(list.requestParameter)}` : list.endpoint;
 }
 
-/** The header title: the category's prefix and the stored name ("null" when nothing is stored). */
+/** The header title: the category's prefix and the stored name ("null" when nothing is stored); a fixed title without a key. */
 export function listTitle(list: ListScreen, stored: string | null): string {
-  return list.titlePrefix + String(stored);
+  return list.titleKey === null ? list.titlePrefix : list.titlePrefix + String(stored);
 }
 
-/** The query a tap hands on: the received parameters, the tapped id, and on a track list the 0-based position. */
-export function tapQuery(list: ListScreen, tappedId: string, position: number, valueOf: ParameterReader): string {
+/**
+ * The query a tap hands on: the received parameters, the tapped id, the
+ * parameters taken from the tapped record (`recordField` reads its fields),
+ * and on a track list the 0-based position.
+ */
+export function tapQuery(
+  list: ListScreen,
+  tappedId: string,
+  position: number,
+  valueOf: ParameterReader,
+  recordField: (field: string) => string = () => '',
+): string {
   return chainQuery(handsOn(list), (name) => {
     if (name === list.tappedAs) return tappedId;
+    const carried = list.fromRecord?.find((candidate) => candidate.parameter === name);
+    if (carried) return recordField(carried.field);
     if (name === 'ct') return String(position);
     return valueOf(name);
   });

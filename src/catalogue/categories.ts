@@ -2,8 +2,8 @@
 // six audio categories its number, label, entry, chain of list screens and
 // player. The list screens and the players take every value from here.
 
-/** Address parameters of the catalogue chain. */
-export type ChainParameter = 'id' | 'b' | 'c' | 'd' | 'ct';
+/** Address parameters of the catalogue chain (and of the book library's lists: `author_id`, `topic_id`, `bid`). */
+export type ChainParameter = 'id' | 'b' | 'c' | 'd' | 'ct' | 'author_id' | 'topic_id' | 'bid';
 
 /** Keys under which the list screens store the names of the items chosen. */
 export type SelectionKey =
@@ -56,12 +56,14 @@ export interface ListScreen {
   receives: readonly ChainParameter[];
   /** Parameter the tapped item's id is handed on as. */
   tappedAs: ChainParameter;
+  /** Further parameters the tap hands on after the tapped id, each the text of a field of the tapped record. */
+  fromRecord?: readonly { parameter: ChainParameter; field: string }[];
   /** Whether the tap also hands on `ct`, the row's 0-based position. */
   handsOnPosition: boolean;
   selectionKey: SelectionKey;
-  /** Title: `titlePrefix` followed by the value stored under `titleKey`. */
+  /** Title: `titlePrefix` followed by the value stored under `titleKey`; a null key gives the prefix alone. */
   titlePrefix: string;
-  titleKey: string;
+  titleKey: string | null;
   headerColour: string;
   /** Screen opened by a tap (the next list, or the player). */
   next: string;
@@ -497,7 +499,8 @@ export function categoryByEntry(entry: EntryName): Category {
   return found;
 }
 
-/** Parameters a list's tap hands on, in order: what it received, the tapped id, and `ct` on a track list. */
+/** Parameters a list's tap hands on, in order: what it received, the tapped id, those taken from the record, and `ct` on a track list. */
 export function handsOn(list: ListScreen): ChainParameter[] {
-  return [...list.receives, list.tappedAs, ...(list.handsOnPosition ? (['ct'] as const) : [])];
+  const fromRecord = (list.fromRecord ?? []).map((carried) => carried.parameter);
+  return [...list.receives, list.tappedAs, ...fromRecord, ...(list.handsOnPosition ? (['ct'] as const) : [])];
 }

@@ -49,15 +49,15 @@ function buildRow(list: ListScreen, record: ServiceRecord, rowNumber: number): H
   heading.textContent = field(record, list.fields.name);
   row.append(heading);
   const tappedId = field(record, list.fields.id);
-  row.addEventListener('click', () => add(list, tappedId, rowNumber));
+  row.addEventListener('click', () => add(list, tappedId, rowNumber, (name) => field(record, name)));
   return row;
 }
 
 /** The tap of row n: stores the name that row shows, then opens the next screen. */
-function add(list: ListScreen, tappedId: string, rowNumber: number): void {
+function add(list: ListScreen, tappedId: string, rowNumber: number, recordField: (name: string) => string): void {
   const name = document.getElementById(headingId(rowNumber))?.textContent ?? '';
   setItem(list.selectionKey, name);
-  openScreen(list.next, tapQuery(list, tappedId, rowNumber - 1, textParameter));
+  openScreen(list.next, tapQuery(list, tappedId, rowNumber - 1, textParameter, recordField));
 }
 
 /** The no-record alert; its dismissal leads back. */
@@ -88,7 +88,7 @@ export function startListScreen(list: ListScreen): void {
   fillHeader(frame.header, {
     back: () => openBackTarget(list.back),
     home,
-    title: listTitle(list, getItem(list.titleKey)),
+    title: listTitle(list, list.titleKey === null ? null : getItem(list.titleKey)),
     buttons: [searchButton(frame.searchBox)],
   });
   removeOverlayWhenLoaded(frame.overlay);
