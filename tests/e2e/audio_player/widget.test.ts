@@ -213,22 +213,25 @@ test.describe('control area tap action', () => {
     await expect(bar(page).pause).toBeVisible();
     expect(await tapActions(page)).toEqual([{ action: 'play', pausedBefore: false }]);
 
+    // Stop runs no tap action: after a pause report it would start playback again.
     await clearReports(page);
     await bar(page).stop.click();
     await expect(bar(page).play).toBeVisible();
-    expect(await tapActions(page)).toEqual([{ action: 'pause', pausedBefore: true }]);
+    await call(page, 'pause');
+    await bar(page).stop.click();
+    await expect(bar(page).play).toBeVisible();
+    expect(await tapActions(page)).toEqual([]);
   });
 
   test('only the latest action is in force, and none runs once it is cleared', async ({ page }) => {
     await openWidget(page);
     await setMedia(page, 'Tone', `${TRACKS}latest-20s.mp3`);
     await setNamedTapActions(page, ['first', 'second', 'third']);
-    await bar(page).stop.click();
+    await bar(page).play.click();
     await bar(page).repeat.click(); // not in the control area
     expect(await namedRuns(page)).toEqual(['third']);
 
     await setNamedTapActions(page, null);
-    await bar(page).stop.click();
     await bar(page).play.click();
     expect(await namedRuns(page)).toEqual(['third']);
   });
