@@ -1,35 +1,7 @@
 // The schedule popup `myDiv`: a channel's broadcast schedule as formatted
 // text. The schedule comes from the web service, so it is sanitised: markup
 // for formatting stays, scripts, handlers and active content go.
-import DOMPurify from 'dompurify';
-
-const ACTIVE_CONTENT = [
-  'form',
-  'input',
-  'button',
-  'select',
-  'option',
-  'textarea',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'audio',
-  'video',
-  'source',
-  'track',
-  'style',
-  'link',
-  'meta',
-  'base',
-];
-
-/** The schedule's markup, safe to set as the content of an element. */
-export function sanitisedSchedule(schedule: string): string {
-  return DOMPurify.sanitize(schedule, { USE_PROFILES: { html: true }, FORBID_TAGS: ACTIVE_CONTENT });
-}
+import { formattedText } from '../common_html/formatted_text';
 
 /** While the popup is up, the screen beneath it takes neither taps nor the keyboard focus. */
 function setScreenInert(inert: boolean): void {
@@ -55,7 +27,7 @@ export function displaydata(i: number): void {
   layer.hidden = false;
   setScreenInert(true);
   const item = document.createElement('li');
-  item.innerHTML = sanitisedSchedule(element<HTMLInputElement>(`getvalue${i}`)?.value ?? '');
+  item.append(formattedText(element<HTMLInputElement>(`getvalue${i}`)?.value ?? ''));
   list.replaceChildren(item);
   element('schedule-close')?.focus();
 }
