@@ -7,7 +7,7 @@ export function openScreen(page: string, query = ''): void {
   location.href = screenAddress(page, query);
 }
 
-export function screenAddress(page: string, query = ''): string {
+function screenAddress(page: string, query = ''): string {
   return query === '' ? `${page}.html` : `${page}.html?${query}`;
 }
 

@@ -36,11 +36,6 @@ export function onDeviceReady(handler: Handler): void {
   readyHandlers.push(handler);
 }
 
-/** Whether the bridge has reported ready. */
-export function isDeviceReady(): boolean {
-  return ready;
-}
-
 /** Runs `handler` when the document is ready. */
 export function onDocumentReady(handler: Handler): void {
   if (document.readyState === 'loading') {

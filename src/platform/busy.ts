@@ -63,7 +63,3 @@ export function hideBusy(): void {
     diagLog('busy hidden');
   }
 }
-
-export function isBusyShown(): boolean {
-  return layer?.dialog.open ?? false;
-}

@@ -3,13 +3,7 @@
 // that closes it.
 import './side_menu.css';
 
-export interface SideMenu {
-  open(): void;
-  close(): void;
-  isOpen(): boolean;
-}
-
-export function createSideMenu(list: HTMLElement, logoSrc: string): SideMenu {
+export function createSideMenu(list: HTMLElement, logoSrc: string): void {
   const panel = document.createElement('nav');
   panel.className = 'side-menu';
   panel.setAttribute('aria-label', 'side menu');
@@ -42,5 +36,4 @@ export function createSideMenu(list: HTMLElement, logoSrc: string): SideMenu {
   shade.addEventListener('click', () => setOpen(false));
   setOpen(false);
   document.body.append(shade, panel, toggle);
-  return { open: () => setOpen(true), close: () => setOpen(false), isOpen: () => open };
 }
