@@ -53,7 +53,7 @@ test.describe('Local Tracks', () => {
 
   test('rows are listed in table order, and a tap opens the local player', async ({ page }) => {
     await withTracks(page, [first, second]);
-    const titles = page.getByRole('list', { name: 'local tracks' }).or(page.locator('.list')).getByRole('button');
+    const titles = page.getByRole('main').getByRole('button');
     await expect(titles).toHaveText([first.filename, second.filename]);
     await row(page, second.filename).click();
     await expect(page).toHaveURL(/Localmedia\.html\?file_path=/);
@@ -104,11 +104,16 @@ test.describe('Local Tracks', () => {
     expect(log.filter((line) => line === 'beep 2')).toHaveLength(2);
   });
 
-  test('a file removed outside the app stays listed and is deleted without error', async ({ page }) => {
+  test('a file removed outside the app stays listed, opens the player on its address, and is deleted without error', async ({
+    page,
+  }) => {
     const [address] = await withTracks(page, [first]);
     await removeStoredFile(page, address!);
     await page.reload();
-    await expect(row(page, first.filename)).toBeVisible();
+    await row(page, first.filename).click();
+    await expect(page).toHaveURL(/Localmedia\.html/);
+    await expect(page.locator('.bar-title-text')).toHaveText(first.filename);
+    await page.getByRole('button', { name: 'back' }).click();
     await page.getByRole('button', { name: 'select' }).click();
     await tick(page, first.filename).check();
     await page.getByRole('button', { name: 'delete' }).click();
@@ -161,6 +166,20 @@ test.describe('Local Tracks', () => {
   });
 });
 
+test.describe('leaving Local Tracks', () => {
+  test('the back key keeps the screen; back and home open the home screen', async ({ page }) => {
+    await withTracks(page, [first]);
+    await expect(row(page, first.filename)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/downloaded\.html$/);
+    for (const button of ['back', 'home']) {
+      await page.goto('downloaded.html');
+      await page.getByRole('button', { name: button }).click();
+      await expect(page).toHaveURL(/index\.html$/);
+    }
+  });
+});
+
 test.describe('local player', () => {
   const awkward: StoredTrack = {
     name: 'a&b=c #1 %41 + ਸ਼ਬਦ-1s.mp3',
@@ -186,11 +205,18 @@ test.describe('local player', () => {
     expect(ended).toBe(true);
   });
 
-  test('back opens Local Tracks', async ({ page }) => {
+  test('the back key keeps the screen; back opens Local Tracks, home the home screen', async ({ page }) => {
     await withTracks(page, [first]);
     await row(page, first.filename).click();
+    await expect(page).toHaveURL(/Localmedia\.html/);
+    await page.goBack();
+    await expect(page).toHaveURL(/Localmedia\.html/);
+    const address = page.url();
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/downloaded\.html$/);
     await expect(row(page, first.filename)).toBeVisible();
+    await page.goto(address);
+    await page.getByRole('button', { name: 'home' }).click();
+    await expect(page).toHaveURL(/index\.html$/);
   });
 });

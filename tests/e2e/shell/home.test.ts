@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { runSql as sql, waitForTables } from '../helpers/storage';
@@ -37,22 +38,32 @@ test.describe('start-up and the local database', () => {
 });
 
 test.describe('home screen', () => {
-  test('every page is titled Kirovan and shows eight tiles', async ({ page }) => {
+  test('shows eight tiles', async ({ page }) => {
     await page.goto('index.html');
-    await expect(page).toHaveTitle('Kirovan');
     await expect(page.getByRole('main', { name: 'categories' }).getByRole('button')).toHaveCount(8);
   });
 
-  test('losing the network opens Local Tracks under the alert', async ({ page, context }) => {
+  test('every screen is titled Kirovan', async ({ page }) => {
+    for (const file of readdirSync('pages').filter((name) => name.endsWith('.html'))) {
+      await page.goto(file);
+      await expect(page, file).toHaveTitle('Kirovan');
+    }
+  });
+
+  test('the network returning changes nothing on the home screen', async ({ page }) => {
     await page.goto('index.html');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.getByRole('main', { name: 'categories' })).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/index\.html$/);
+  });
+
+  test('the network dropping on another screen changes nothing there', async ({ page, context }) => {
+    await page.goto('announcements.html');
+    await expect(page.getByRole('button', { name: 'home' })).toBeVisible();
     await context.setOffline(true);
-    await expect(page).toHaveURL(/downloaded\.html$/);
-    const alert = page.getByRole('alertdialog', { name: /Internet is not available\.\.\.\./ });
-    await expect(alert).toBeVisible();
-    await expect(alert).toContainText('ਕੋਈ ਇੰਟਰਨੈਟ ਪਹੁੰਚ ਨਹੀਂ');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toBeHidden();
-    await expect(page).toHaveURL(/downloaded\.html$/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/announcements\.html$/);
   });
 
   test.describe('tiles that test no connection', () => {
