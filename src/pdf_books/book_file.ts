@@ -1,0 +1,40 @@
+// What the book viewer takes from its address and from the service's answer.
+import type { ServiceRecord } from '../common_html/request';
+import { fileNameFromSource } from '../platform/files/address.shared';
+
+export interface BookFile {
+  /** The book's address: `pdf_link` followed by the record's `pdf_name`. */
+  pdf: string;
+  /** The name of the saved copy in the storage's root. */
+  fileName: string;
+}
+
+function pdfNameOf(record: ServiceRecord): string {
+  const value = record.pdf_name;
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Each record in turn sets the book's address and file name, so the last one
+ * gives both; null without records. The file name is the address's last
+ * segment, the very name a download saves under, so that the look-ups find a
+ * saved book also when its `pdf_name` holds a folder.
+ */
+export function bookFileOf(records: readonly ServiceRecord[], pdfLink: string): BookFile | null {
+  let book: BookFile | null = null;
+  for (const record of records) {
+    const pdf = pdfLink + pdfNameOf(record);
+    book = { pdf, fileName: fileNameFromSource(pdf) };
+  }
+  return book;
+}
+
+/** The viewer frame's address: the book's address goes in as it stands, unencoded. */
+export function viewerFrameAddress(docviewerUrl: string, pdf: string): string {
+  return `${docviewerUrl}gview?embedded=true&url=${pdf}`;
+}
+
+/** The back arrow's query: `author_id`, then `id`, as the viewer received them; `bid` stays behind. */
+export function backQuery(valueOf: (name: 'author_id' | 'id') => string): string {
+  return `author_id=${valueOf('author_id')}&id=${valueOf('id')}`;
+}

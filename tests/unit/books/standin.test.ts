@@ -1,0 +1,107 @@
+// The stand-in book service, its generated PDF books and the document viewer's files.
+import { describe, expect, it } from 'vitest';
+import { books } from '../../../server/data/books';
+import { makePdf, pdfText } from '../../../server/pdf';
+import { files, IMAGES_FOLDER, services } from '../../../server/routes/books';
+import { pdfjsFile } from '../../../server/routes/docviewer';
+
+const answer = (endpoint: string, id?: string) => {
+  const route = services?.find((s) => s.endpoint === endpoint);
+  if (!route) throw new Error(`no route ${endpoint}`);
+  return route.answer(new URLSearchParams(id === undefined ? '' : { id }));
+};
+
+const imageFile = (name: string) => {
+  const route = files?.find((r) => r.folder === IMAGES_FOLDER);
+  if (!route) throw new Error('no pictures-and-books route');
+  return route.file(name);
+};
+
+/** Checks the cross-reference table: every entry points at its object. */
+function objectsAtTheirOffsets(pdf: Buffer): boolean {
+  const text = pdf.toString('latin1');
+  const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+  if (!text.startsWith('xref\n', xrefAt)) return false;
+  const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  return offsets.length > 0 && offsets.every((offset, index) => text.startsWith(`${index + 1} 0 obj\n`, offset));
+}
+
+describe('stand-in book service', () => {
+  it('walks from the authors to a book file', () => {
+    const authors = answer('getall_pdf_author.php');
+    if (authors === '') throw new Error('no authors');
+    const first = authors[0]?.author_id as string;
+    const ofAuthor = answer('getpdf_books_byauthor.php', first);
+    if (ofAuthor === '') throw new Error('no books');
+    for (const book of ofAuthor) expect(book.author_id).toBe(first);
+    const filesOf = answer('getpdf_books_files_byid.php', ofAuthor[0]?.book_id as string);
+    if (filesOf === '') throw new Error('no files');
+    expect(typeof filesOf[0]?.pdf_name).toBe('string');
+  });
+
+  it('lists the books of a topic with their authors', () => {
+    const ofTopic = answer('getpdf_books_bytopic.php', '1');
+    if (ofTopic === '') throw new Error('no books');
+    for (const book of ofTopic) {
+      expect(book.topic_id).toBe('1');
+      expect(typeof book.author_id).toBe('string');
+    }
+  });
+
+  it.each([
+    ['getpdf_books_byauthor.php', '999'],
+    ['getpdf_books_bytopic.php', '999'],
+    ['getpdf_books_files_byid.php', '999'],
+    ['getpdf_books_files_byid.php', '33'],
+    ['getpdf_books_byauthor.php', undefined],
+  ])('%s?id=%s answers ""', (endpoint, id) => {
+    expect(answer(endpoint, id)).toBe('');
+  });
+
+  it.each(books.flatMap((book) => book.files.map((file) => [file.pdf_name, file.pages.length] as const)))(
+    'serves %s as a PDF of %i pages',
+    (name, pages) => {
+      const found = imageFile(name);
+      expect(found?.type).toBe('application/pdf');
+      const pdf = found?.body ?? Buffer.alloc(0);
+      expect(pdf.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+      expect(pdf.toString('latin1')).toContain(`/Count ${pages} `);
+      expect(objectsAtTheirOffsets(pdf)).toBe(true);
+    },
+  );
+
+  it('hands every other name to the pictures of the file hosting', () => {
+    expect(imageFile('radio-channel.svg')?.type).toBe('image/svg+xml');
+    expect(imageFile('pdf_books/book.svg')?.type).toBe('image/svg+xml');
+    expect(imageFile('no-such-book.pdf')).toBeNull();
+    expect(imageFile('../routes/books.ts')).toBeNull();
+  });
+});
+
+describe('generated PDFs', () => {
+  it.each([
+    ['Plain', '(Plain)'],
+    ['a (b) \\ c', '(a \\(b\\) \\\\ c)'],
+    ['ਗੁਰ x', '(??? x)'],
+  ])('writes %j as %s', (text, literal) => {
+    expect(pdfText(text)).toBe(literal);
+  });
+
+  it('refuses a book without pages', () => {
+    expect(() => makePdf({ title: 't', author: 'a', pages: [] })).toThrow();
+  });
+});
+
+describe("the document viewer's pdf.js files", () => {
+  it.each([
+    ['/docviewer/pdfjs/pdf.min.mjs', true],
+    ['/docviewer/pdfjs/pdf.worker.min.mjs', true],
+    ['/docviewer/pdfjs/../package.json', false],
+    ['/docviewer/pdfjs/%2e%2e/package.json', false],
+    ['/docviewer/pdfjs/..%2f..%2fpackage.json', false],
+    ['/docviewer/pdfjs/%E0%A4', false],
+    ['/docviewer/pdfjs/', false],
+  ])('%s is served: %s', (path, served) => {
+    expect(pdfjsFile(path) !== null).toBe(served);
+  });
+});
