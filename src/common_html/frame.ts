@@ -4,6 +4,7 @@ import { icons, images } from './images';
 import './styles.css';
 import './outside_links';
 import '../platform/dialogs';
+import './sw_register';
 
 export interface HeaderButton {
   /** Accessible name, also the button's tooltip. */

@@ -4,6 +4,7 @@ import '../common_html/styles.css';
 import './home.css';
 import '../platform/dialogs';
 import '../common_html/outside_links';
+import '../common_html/sw_register';
 import { createdatabaedefault, closebox } from '../announcements/check';
 import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entries';
 import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME } from '../common_html/database';
