@@ -45,6 +45,22 @@ test.describe('streaming', () => {
     expect(await fetchedTracks(scope)).toEqual(expect.arrayContaining(['wrap-a-1s.mp3', 'wrap-b-1s.mp3']));
   });
 
+  test('each tap on the control area acts once, after any number of play and pause changes', async ({
+    page,
+    scope,
+  }) => {
+    const long = record('71', 'taps-a-20s.mp3', 'A');
+    await openKirtan(page, scope, { playlist: [long], track: long, ct: '0' });
+    const s = screen(page);
+    for (let round = 0; round < 4; round++) {
+      await s.play.click();
+      await expect(s.pause).toBeVisible();
+      await s.pause.click();
+      await expect(s.play).toBeVisible();
+    }
+    expect(await endings(page)).toBe(0);
+  });
+
   test('a playlist of one track: at its end the same track loads again and plays', async ({ page, scope }) => {
     const only = record('71', 'only-1s.mp3', 'Only');
     await openKirtan(page, scope, { playlist: [only], track: only, ct: '0' });

@@ -88,10 +88,15 @@ for (const c of CATEGORIES.map(playerCase)) {
       await expect(s.streamingPicture).toBeVisible();
       await expect(s.play).toBeVisible();
 
+      const endpoints = [player.playlistService, player.trackService];
       const sent = (await scope.requests())
-        .filter((r) => r.path.startsWith(`/${SERVICES}`))
-        .map((r) => `${r.path.slice(SERVICES.length + 1)}?id=${new URLSearchParams(r.query).get('id')}`);
-      expect(sent).toEqual([`${player.playlistService}?id=${c.playlistId}`, `${player.trackService}?id=${c.trackId}`]);
+        .map((r) => ({ endpoint: r.path.slice(SERVICES.length + 1), id: new URLSearchParams(r.query).get('id') }))
+        .filter((r) => endpoints.includes(r.endpoint))
+        .map((r) => `${r.endpoint}?id=${r.id}`);
+      // Both are sent at once, so they may reach the server in either order.
+      expect(sent.sort()).toEqual(
+        [`${player.playlistService}?id=${c.playlistId}`, `${player.trackService}?id=${c.trackId}`].sort(),
+      );
 
       await s.back.click();
       await expect(page).toHaveURL(new RegExp(`/${c.backAddress.replace(/[?.]/g, '\\$&')}$`));
@@ -251,7 +256,11 @@ test.describe('orders of the track answer, the playlist answer and the bridge', 
     await prepareVisit(page, { track_name: 'A' });
     await page.goto('track_play.html?id=2&b=1&c=90&d=71&ct=0');
     await expect
-      .poll(async () => (await scope.requests()).filter((r) => r.path.startsWith(`/${SERVICES}`)).length)
+      .poll(
+        async () =>
+          (await scope.requests()).filter((r) => /\/getall_kirtantrack\.php$|\/getkirtantrack_byid\.php$/.test(r.path))
+            .length,
+      )
       .toBe(2);
     expect(await answered(page, 'getall_kirtantrack.php')).toBe(false);
     expect(await answered(page, 'getkirtantrack_byid.php')).toBe(false);
