@@ -52,24 +52,28 @@ export interface StoredTrack {
   filename: string;
   /** Server file name (`actualfilename`). */
   actualfilename: string;
-  /** Address to fetch the bytes from; by default the stand-in's generated track of that name. */
-  source?: string;
+  /** The stand-in's generated track whose bytes are stored; by default the one of `name`. */
+  file?: string;
+}
+
+/** Stores the stand-in's generated track `file` under `name`; gives its local address. */
+export async function storeFile(page: Page, name: string, file = name): Promise<string> {
+  await page.waitForFunction(() => '__kirovanFiles' in globalThis);
+  return page.evaluate(
+    async ([target, source]) => {
+      type Files = typeof import('../../../src/platform/files/index');
+      const files = (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles;
+      const local = await files.getFile(target, { create: true });
+      await files.transfer(new URL(source, location.href).href, local!, () => undefined);
+      return local!.localAddress;
+    },
+    [name, `VELKORA_STORE/uploads/${encodeURIComponent(file)}`] as const,
+  );
 }
 
 /** Stores a file and its DEMO row as a download would; returns the row's storage path. */
 export async function storeTrack(page: Page, track: StoredTrack): Promise<string> {
-  await page.waitForFunction(() => '__kirovanFiles' in globalThis);
-  const source = track.source ?? `VELKORA_STORE/uploads/${encodeURIComponent(track.name)}`;
-  const address = await page.evaluate(
-    async ([name, from]) => {
-      const files = (globalThis as unknown as { __kirovanFiles: Record<string, (...a: unknown[]) => Promise<unknown>> })
-        .__kirovanFiles;
-      const target = (await files.getFile!(name, { create: true })) as { localAddress: string };
-      await files.transfer!(new URL(from, location.href).href, target, () => undefined);
-      return target.localAddress;
-    },
-    [track.name, source] as const,
-  );
+  const address = await storeFile(page, track.name, track.file ?? track.name);
   await runSql(page, 'INSERT INTO DEMO(storage_path, filename, actualfilename) VALUES (?,?,?)', [
     address,
     track.filename,

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { CATEGORIES, type Category } from '../../../src/catalogue/categories';
 import { expect } from '../fixtures';
+import { runSql, waitForTables } from '../helpers/storage';
 
 export const UPLOADS = 'VELKORA_STORE/uploads/';
 export const SERVICES = 'velkora_webservices/';
@@ -69,72 +70,9 @@ export async function openKirtan(
 
 type Row = Record<string, unknown>;
 
-/** Runs one statement in its own transaction of DEMO.db and returns its rows. */
-export async function runSql(page: Page, statement: string, params: unknown[] = []): Promise<Row[]> {
-  await page.waitForFunction(() => '__kirovanSql' in globalThis);
-  return page.evaluate(
-    ([text, values]) =>
-      new Promise<Row[]>((resolve, reject) => {
-        interface Tx {
-          executeSql(
-            s: string,
-            p: unknown[],
-            ok: (tx: Tx, rs: { rows: { length: number; item(i: number): Row } }) => void,
-          ): void;
-        }
-        interface Db {
-          transaction(body: (tx: Tx) => void, error: (e: { message: string }) => void, ok: () => void): void;
-        }
-        const sql = (globalThis as unknown as { __kirovanSql: { openDatabase(name: string): Db } }).__kirovanSql;
-        const rows: Row[] = [];
-        sql.openDatabase('DEMO.db').transaction(
-          (tx) =>
-            tx.executeSql(text, values, (_tx, rs) => {
-              for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
-            }),
-          (error) => reject(new Error(error.message)),
-          () => resolve(rows),
-        );
-      }),
-    [statement, params] as const,
-  );
-}
-
-export async function waitForTables(page: Page): Promise<void> {
-  const query = "SELECT name FROM sqlite_master WHERE type='table' AND name='DEMO'";
-  await expect.poll(async () => (await runSql(page, query)).length).toBe(1);
-}
+export { runSql, storeFile, storeTrack, waitForTables } from '../helpers/storage';
 
 export const demoRows = (page: Page): Promise<Row[]> => runSql(page, 'SELECT * FROM DEMO ORDER BY id');
-
-/** Stores `file` under `name` (the stand-in's generated track of that file by default); gives its local address. */
-export async function storeFile(page: Page, name: string, file = name): Promise<string> {
-  await page.waitForFunction(() => '__kirovanFiles' in globalThis);
-  return page.evaluate(
-    async ([name, source]) => {
-      type Files = typeof import('../../../src/platform/files/index');
-      const files = (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles;
-      const target = await files.getFile(name, { create: true });
-      await files.transfer(new URL(source, location.href).href, target!, () => undefined);
-      return target!.localAddress;
-    },
-    [name, `${UPLOADS}${encodeURIComponent(file)}`] as const,
-  );
-}
-
-/** Stores a file and its row as a download would; gives the row's storage path. */
-export async function storeTrack(
-  page: Page,
-  row: { name: string; filename: string; actualfilename: string; file?: string },
-): Promise<string> {
-  const address = await storeFile(page, row.name, row.file ?? row.name);
-  await runSql(page, 'INSERT INTO DEMO (storage_path, filename, actualfilename) VALUES (?,?,?)', [
-    address,
-    row.filename,
-    row.actualfilename,
-  ]);
-  return address;
-}
 
 /** The names in the file service's storage folder, temporary files included. */
 export function storedNames(page: Page): Promise<string[]> {
@@ -159,12 +97,7 @@ export function storedSize(page: Page, name: string): Promise<number | null> {
   }, name);
 }
 
-export async function removeStored(page: Page, address: string): Promise<void> {
-  await page.evaluate(async (at) => {
-    type Files = typeof import('../../../src/platform/files/index');
-    await (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles.removeFile(at);
-  }, address);
-}
+export { removeStoredFile as removeStored } from '../helpers/storage';
 
 /** The screen's parts, by role and name. */
 export function screen(page: Page) {
