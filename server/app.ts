@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { corsHeaders, rangeOf, send } from './respond';
-import { overrideFor, type Override } from './scopes';
+import { enableScopes, overrideFor, type Override } from './scopes';
 import { serveStatic } from './static';
 import { handleTestControl } from './test_control';
 import type { FileRoute, RawRoute, RouteModule, ServiceRoute } from './types';
@@ -37,6 +37,7 @@ export interface AppOptions {
 }
 
 export function createHandler(routes: Routes, options: AppOptions) {
+  if (options.testControl) enableScopes();
   return (request: IncomingMessage, response: ServerResponse): void => {
     handle(routes, options, request, response).catch((error: unknown) => {
       console.error('request failed', request.url, error);
@@ -48,7 +49,13 @@ export function createHandler(routes: Routes, options: AppOptions) {
 
 async function handle(routes: Routes, options: AppOptions, request: IncomingMessage, response: ServerResponse) {
   const url = new URL(request.url ?? '/', 'http://stand-in.local');
-  const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+  } catch {
+    response.writeHead(400, corsHeaders(request)).end();
+    return;
+  }
   if (request.method === 'OPTIONS') {
     response.writeHead(204, corsHeaders(request)).end();
     return;
@@ -61,9 +68,9 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
     await answerService(routes, request, response, url, path.slice(SERVICE_FOLDER.length));
     return;
   }
-  const fileRoute = routes.files.find((route) => path.startsWith(route.folder));
-  if (fileRoute) {
-    await answerFile(fileRoute, request, response, url, path);
+  const fileRoutes = routes.files.filter((route) => path.startsWith(route.folder));
+  if (fileRoutes.length > 0) {
+    await answerFile(fileRoutes, request, response, url, path);
     return;
   }
   const raw = routes.raw.find((route) =>
@@ -72,7 +79,7 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
   if (raw) {
     const override = overrideFor(request, raw.path, url);
     if (override) await send(request, response, answerOfOverride(override), override);
-    else raw.handle(request, response, url);
+    else await raw.handle(request, response, url);
     return;
   }
   await serveStatic(options.staticDir, path, request, response);
@@ -107,16 +114,25 @@ async function answerService(
   }
 }
 
+/** The file at a path: the first route of its folder that has it answers. */
+export function findFile(routes: readonly FileRoute[], path: string): ReturnType<FileRoute['file']> {
+  for (const route of routes) {
+    if (!path.startsWith(route.folder)) continue;
+    const found = route.file(path.slice(route.folder.length));
+    if (found) return found;
+  }
+  return null;
+}
+
 async function answerFile(
-  route: FileRoute,
+  routes: FileRoute[],
   request: IncomingMessage,
   response: ServerResponse,
   url: URL,
   path: string,
 ) {
-  const name = path.slice(route.folder.length);
   const override = overrideFor(request, path, url);
-  const found = override?.bytes !== undefined ? demoBytes(override.bytes) : route.file(name);
+  const found = override?.bytes !== undefined ? demoBytes(override.bytes) : findFile(routes, path);
   if (!found) {
     await send(request, response, { status: 404, type: 'text/plain', body: Buffer.from('not found') }, override);
     return;

@@ -3,6 +3,7 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 
 const SAMPLE_RATE = 22050;
 const cache = new Map<string, Buffer>();
+const MAX_SECONDS = 60;
 
 /** A stable pitch for a name, so different tracks sound different. */
 function pitchFor(name: string): number {
@@ -28,7 +29,8 @@ export function encodeTone(frequency: number, seconds: number): Buffer {
 /** Seconds of a demo track: names may carry their length, as in "name-5s.mp3". */
 export function secondsFor(name: string): number {
   const match = /-(\d{1,3})s\.mp3$/i.exec(name);
-  return match ? Number(match[1]) : 2;
+  // Tones are made on the request's turn: keep them short enough not to hold the server up.
+  return match ? Math.min(Number(match[1]), MAX_SECONDS) : 2;
 }
 
 /** The demo MP3 for an audio file name. */

@@ -56,9 +56,16 @@ export function scopeOf(request: IncomingMessage): string | undefined {
   return undefined;
 }
 
+let scopesEnabled = false;
+
+/** Scopes exist only while the server runs for tests. */
+export function enableScopes(): void {
+  scopesEnabled = true;
+}
+
 /** Records the request and returns the override for the route key, if any. */
 export function overrideFor(request: IncomingMessage, key: string, url: URL): Override | undefined {
-  const id = scopeOf(request);
+  const id = scopesEnabled ? scopeOf(request) : undefined;
   if (!id) return undefined;
   let scope = scopes.get(id);
   if (!scope) {

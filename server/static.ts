@@ -1,4 +1,5 @@
 // The built app's files.
+import { readFileSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -29,6 +30,13 @@ export function typeOf(path: string): string {
 export function insideRoot(root: string, path: string): string | null {
   const full = normalize(join(root, path));
   return full === root || full.startsWith(root.endsWith(sep) ? root : root + sep) ? full : null;
+}
+
+/** A file inside a folder, for a file route: null for anything missing, a folder, or outside it. */
+export function folderFile(root: string, name: string): { body: Buffer; type: string } | null {
+  const full = insideRoot(root, name);
+  if (!full || !statSync(full, { throwIfNoEntry: false })?.isFile()) return null;
+  return { body: readFileSync(full), type: typeOf(full) };
 }
 
 export async function serveStatic(root: string, path: string, request: IncomingMessage, response: ServerResponse) {

@@ -13,7 +13,7 @@ export interface ServiceRoute {
 export interface FileRoute {
   /** Folder path under the site root, ending with "/", e.g. "VELKORA_STORE/uploads/". */
   folder: string;
-  /** The file's bytes and type, or null when there is no such file. */
+  /** The file's bytes and type, or null when this route has no such file (the next route of the folder is asked). */
   file(name: string): { body: Buffer; type: string } | null;
 }
 
@@ -21,7 +21,7 @@ export interface FileRoute {
 export interface RawRoute {
   /** Path under the site root; a trailing "/" makes it a prefix. */
   path: string;
-  handle(request: IncomingMessage, response: ServerResponse, url: URL): void;
+  handle(request: IncomingMessage, response: ServerResponse, url: URL): void | Promise<void>;
 }
 
 /** A route module in server/routes/ exports any of these lists. */

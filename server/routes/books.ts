@@ -1,8 +1,5 @@
 // The book library's web service (author and book lists, a book's files) and
-// its generated PDF books. Route modules are matched by folder in the order of
-// their file names, so this pictures-and-books folder is found before the
-// media module's; every name that is not a book or a book picture is handed
-// on to it, and the pictures there resolve as before.
+// its generated PDF books, beside the pictures of the same folder (media.ts).
 import {
   AUTHOR_IMAGE,
   BOOK_IMAGE,
@@ -13,8 +10,7 @@ import {
   type DemoBookFile,
 } from '../data/books';
 import { makePdf } from '../pdf';
-import type { FileRoute, RouteModule, ServiceData } from '../types';
-import { files as mediaFiles } from './media';
+import type { RouteModule, ServiceData } from '../types';
 
 export const IMAGES_FOLDER = 'VELKORA_STORE/upload_images/';
 
@@ -98,8 +94,6 @@ function pdfOf({ book, file }: BookPdf): Buffer {
   return body;
 }
 
-const picturesOfMedia: FileRoute | undefined = mediaFiles?.find((route) => route.folder === IMAGES_FOLDER);
-
 export const files: RouteModule['files'] = [
   {
     folder: IMAGES_FOLDER,
@@ -108,7 +102,7 @@ export const files: RouteModule['files'] = [
       if (name === BOOK_IMAGE) return { body: pictureSvg('book'), type: 'image/svg+xml' };
       const pdf = bookPdfNamed(name);
       if (pdf) return { body: pdfOf(pdf), type: 'application/pdf' };
-      return picturesOfMedia?.file(name) ?? null;
+      return null;
     },
   },
 ];

@@ -3,11 +3,10 @@
 //   docviewer/pdfjs/<file>                                 pdf.js's prebuilt files for that page
 // It is a page of this server, not of the app.
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { send } from '../respond';
-import { insideRoot, typeOf } from '../static';
+import { folderFile, insideRoot } from '../static';
 import type { RouteModule } from '../types';
 
 export const GVIEW_PATH = 'docviewer/gview';
@@ -28,23 +27,17 @@ export function pdfjsFile(requestPath: string): string | null {
   return insideRoot(pdfjsBuild, name);
 }
 
-const notFound = { status: 404, type: 'text/plain; charset=utf-8', body: Buffer.from('not found') };
-
 export const raw: RouteModule['raw'] = [
   {
     path: GVIEW_PATH,
-    handle: (request, response) => {
-      void send(request, response, { status: 200, type: 'text/html; charset=utf-8', body: gviewPage });
-    },
+    handle: (request, response) =>
+      send(request, response, { status: 200, type: 'text/html; charset=utf-8', body: gviewPage }),
   },
+];
+
+export const files: RouteModule['files'] = [
   {
-    path: PDFJS_PATH,
-    handle: (request, response, url) => {
-      const full = pdfjsFile(url.pathname);
-      void (async () => {
-        const body = full ? await readFile(full).catch(() => null) : null;
-        await send(request, response, body && full ? { status: 200, type: typeOf(full), body } : notFound);
-      })();
-    },
+    folder: PDFJS_PATH,
+    file: (name) => (pdfjsFile(PDFJS_PATH + name) ? folderFile(pdfjsBuild, name) : null),
   },
 ];

@@ -1,8 +1,7 @@
 // The file hosting: demo audio under uploads/, pictures and books under upload_images/.
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoTrack } from '../media';
-import { insideRoot, typeOf } from '../static';
+import { folderFile } from '../static';
 import type { RouteModule } from '../types';
 
 const imagesDir = join(import.meta.dirname, '..', 'assets', 'upload_images');
@@ -14,9 +13,6 @@ export const files: RouteModule['files'] = [
   },
   {
     folder: 'VELKORA_STORE/upload_images/',
-    file: (name) => {
-      const full = insideRoot(imagesDir, name);
-      return full && existsSync(full) ? { body: readFileSync(full), type: typeOf(full) } : null;
-    },
+    file: (name) => folderFile(imagesDir, name),
   },
 ];

@@ -1,5 +1,6 @@
 // The stand-in book service, its generated PDF books and the document viewer's files.
 import { describe, expect, it } from 'vitest';
+import { findFile, loadRoutes } from '../../../server/app';
 import { books } from '../../../server/data/books';
 import { makePdf, pdfText } from '../../../server/pdf';
 import { files, IMAGES_FOLDER, services } from '../../../server/routes/books';
@@ -70,11 +71,14 @@ describe('stand-in book service', () => {
     },
   );
 
-  it('hands every other name to the pictures of the file hosting', () => {
-    expect(imageFile('radio-channel.svg')?.type).toBe('image/svg+xml');
-    expect(imageFile('pdf_books/book.svg')?.type).toBe('image/svg+xml');
-    expect(imageFile('no-such-book.pdf')).toBeNull();
-    expect(imageFile('../routes/books.ts')).toBeNull();
+  it('leaves every other name to the next route of the folder', async () => {
+    const { files: all } = await loadRoutes();
+    const answer = (name: string) => findFile(all, IMAGES_FOLDER + name);
+    expect(imageFile('radio-channel.svg')).toBeNull();
+    expect(answer('radio-channel.svg')?.type).toBe('image/svg+xml');
+    expect(answer('pdf_books/book.svg')?.type).toBe('image/svg+xml');
+    expect(answer('no-such-book.pdf')).toBeNull();
+    expect(answer('../routes/books.ts')).toBeNull();
   });
 });
 
