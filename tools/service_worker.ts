@@ -21,7 +21,7 @@ export function serviceWorker(): Plugin[] {
     includeManifestIcons: false,
     // Registered by src/common_html/sw_register.ts on every screen.
     injectRegister: false,
-    registerType: 'autoUpdate',
+    registerType: 'prompt',
     workbox: {
       globPatterns: PRECACHE_PATTERNS,
       maximumFileSizeToCacheInBytes: PRECACHE_MAX_FILE_BYTES,
@@ -31,9 +31,11 @@ export function serviceWorker(): Plugin[] {
       // A multi-page app: an unknown address is not the home screen (and the
       // document viewer's frame must reach the network).
       navigateFallback: null,
-      // A new version takes over at once; screens already shown keep their
-      // code, and the next screen opened is wholly the new one.
-      skipWaiting: true,
+      // A new version waits until no screen of the old one is open, so it
+      // takes over on the next start: a screen never asks the new worker for
+      // files of the old build (its download and SQL workers start late).
+      // The first version claims the screens at once, for offline starts.
+      skipWaiting: false,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       runtimeCaching: [],

@@ -1,8 +1,7 @@
 // Registers the service worker that keeps the app's files for offline starts.
 // Every screen imports this module once. A new version installs in the
-// background and takes over at once, but the screen already shown keeps its
-// code: the page is never reloaded under the user, so the next screen opened
-// is the first one of the new version.
+// background and takes over on the next start of the app, once no screen of
+// the old version is open; nothing is reloaded under the user.
 import { Workbox } from 'workbox-window';
 import { diagLog } from '../platform/diag';
 
@@ -13,7 +12,7 @@ function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const workbox = new Workbox(SCRIPT);
   workbox.addEventListener('activated', (event) => {
-    if (event.isUpdate) diagLog('service worker: a new version is active from the next screen on');
+    if (event.isUpdate) diagLog('service worker: a new version is active');
   });
   // Offline the update check cannot fetch the script; the worker in place goes on serving.
   workbox.register().catch((error: unknown) => diagLog(`service worker: registration failed: ${String(error)}`));

@@ -192,30 +192,40 @@ test.describe('service worker', () => {
     expect(outcomes).toEqual(['failed', 'failed']);
   });
 
-  test('a new version takes over at once, without reloading the screen shown', async ({ page, context }) => {
-    await holdSpuriousOfflineEvents(context);
+  test('a new version waits while the app is open and takes over on the next start', async ({ persistent }) => {
+    let { page } = persistent;
+    await holdSpuriousOfflineEvents(persistent.context);
     await page.goto('downloaded.html');
     await waitForServiceWorker(page);
     await page.evaluate(() => Object.assign(window, { screenMark: 'still here' }));
     // The same worker under another address: the browser installs it as an update.
     const state = await page.evaluate(async () => {
-      const changed = new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
       const registration = await navigator.serviceWorker.register('sw.js?version=next');
-      await changed;
+      while (registration.waiting === null) await new Promise((resolve) => setTimeout(resolve, 50));
       return {
         controller: navigator.serviceWorker.controller?.scriptURL ?? '',
-        waiting: registration.waiting !== null,
+        waiting: registration.waiting.scriptURL,
       };
     });
-    expect(state).toEqual({ controller: expect.stringMatching(/\/sw\.js\?version=next$/), waiting: false });
+    expect(state.controller).toMatch(/\/sw\.js$/);
+    expect(state.waiting).toMatch(/\/sw\.js\?version=next$/);
     expect(await page.evaluate(() => (window as unknown as { screenMark?: string }).screenMark)).toBe('still here');
-    // The next screen is the new worker's, with its precache complete.
-    await context.setOffline(true);
+    // Other screens of this visit stay with the version they started with.
+    await page.goto('index.html');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+    // The next start is the new worker's, its precache complete.
+    await persistent.restart();
+    page = persistent.page;
+    await holdSpuriousOfflineEvents(persistent.context);
+    await expect
+      .poll(async () => {
+        await page.goto('index.html');
+        return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
+      })
+      .toMatch(/\?version=next$/);
+    await persistent.context.setOffline(true);
     const response = await page.goto('index.html');
     expect(response?.fromServiceWorker()).toBe(true);
     await expect(tiles(page)).toHaveCount(8);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\?version=next$/);
   });
 });
