@@ -2,7 +2,7 @@
 // name, the row it writes, and the check for a file no row points to.
 import { CREATE_DEMO, DB_NAME } from '../common_html/database';
 import { diagLog } from '../platform/diag';
-import { openDatabase, type SqlError } from '../platform/sql';
+import { openDatabase, rowsOf, type SqlError } from '../platform/sql';
 
 export const INSERT_TRACK = 'INSERT INTO DEMO (storage_path, filename, actualfilename) VALUES (?,?,?)';
 const SELECT_NAMES = 'SELECT storage_path, actualfilename FROM DEMO';
@@ -19,10 +19,8 @@ export function readTrackRows(): Promise<TrackRow[] | null> {
     openDatabase(DB_NAME).transaction(
       (tx) =>
         tx.executeSql(SELECT_NAMES, [], (_tx, rs) => {
-          for (let i = 0; i < rs.rows.length; i++) {
-            const row = rs.rows.item(i);
+          for (const row of rowsOf(rs))
             rows.push({ storage_path: row.storage_path, actualfilename: row.actualfilename });
-          }
         }),
       (error: SqlError) => {
         diagLog(`download: rows of DEMO not read: ${error.message}`);

@@ -5,7 +5,7 @@
 import { CREATE_DEMO, DB_NAME } from '../common_html/database';
 import { diagLog } from '../platform/diag';
 import { fileExists } from '../platform/files';
-import { openDatabase, type SqlError, type SqlResultSet, type SqlTransaction } from '../platform/sql';
+import { openDatabase, rowsOf, type SqlError, type SqlResultSet, type SqlTransaction } from '../platform/sql';
 import { lastExistingMatch, matchingRows } from './player_scan';
 import type { PlayerVisit } from './player_state';
 
@@ -19,12 +19,6 @@ export interface LookupAnswer {
 }
 
 type LookupKind = 'page start' | 'download button';
-
-function rowsOf(rs: SqlResultSet): Record<string, unknown>[] {
-  const rows: Record<string, unknown>[] = [];
-  for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
-  return rows;
-}
 
 /** The scan, then the check that each matching row's file is still there; the answer after both. */
 function scan(visit: PlayerVisit, name: string, rs: SqlResultSet, answer: LookupAnswer): void {

@@ -1,6 +1,12 @@
 // The player screen's elements: overlay, header bar, artwork area, download
 // badge and the place of the audio player widget's control bar.
-import { createOverlay, fillHeader, removeOverlayWhenLoaded } from '../common_html/frame';
+import {
+  createDownloadBadge,
+  createHeaderBar,
+  createOverlay,
+  fillHeader,
+  removeOverlayWhenLoaded,
+} from '../common_html/frame';
 import { icons } from '../common_html/images';
 import { buildControlBar } from '../platform/audio_player/control_bar';
 import type { PlayerView } from './player_state';
@@ -15,20 +21,6 @@ function element(tag: string, className: string): HTMLElement {
   const made = document.createElement(tag);
   made.className = className;
   return made;
-}
-
-/** The badge `status`: hidden, holding a download icon until a percentage replaces it. */
-function downloadBadge(): HTMLElement {
-  const badge = element('div', 'download-badge');
-  badge.id = 'status';
-  badge.setAttribute('role', 'status');
-  badge.setAttribute('aria-label', 'download progress');
-  badge.hidden = true;
-  const icon = document.createElement('img');
-  icon.src = icons.download;
-  icon.alt = '';
-  badge.append(icon);
-  return badge;
 }
 
 /**
@@ -46,10 +38,9 @@ function inertControlBar(): HTMLElement {
 /** Builds the screen's elements under the loading overlay, with an empty header. */
 export function buildPlayerView(headerColour: string): PlayerView {
   const overlay = createOverlay();
-  const header = element('header', 'bar-header');
-  header.style.backgroundColor = headerColour;
+  const header = createHeaderBar(headerColour);
   const artwork = element('div', 'player-artwork');
-  const badge = downloadBadge();
+  const badge = createDownloadBadge('download progress');
   const playerHost = element('div', 'player-host');
   playerHost.append(inertControlBar());
   const main = element('main', 'content track-player');

@@ -141,6 +141,29 @@ export function fadeOutOverlay(overlay: HTMLElement, ms: number): void {
   setTimeout(() => overlay.remove(), ms);
 }
 
+/** An empty header bar `bar-header` in the screen's colour, filled later by `fillHeader`. */
+export function createHeaderBar(colour: string): HTMLElement {
+  const header = document.createElement('header');
+  header.className = 'bar-header';
+  header.style.backgroundColor = colour;
+  return header;
+}
+
+/** The download badge `status`: a small circle below the header holding a download icon, hidden. */
+export function createDownloadBadge(label: string): HTMLElement {
+  const badge = document.createElement('div');
+  badge.className = 'download-badge';
+  badge.id = 'status';
+  badge.setAttribute('role', 'status');
+  badge.setAttribute('aria-label', label);
+  badge.hidden = true;
+  const icon = document.createElement('img');
+  icon.src = icons.download;
+  icon.alt = '';
+  badge.append(icon);
+  return badge;
+}
+
 export interface ListScreenFrame {
   overlay: HTMLElement;
   header: HTMLElement;
@@ -155,9 +178,7 @@ export interface ListScreenFrame {
  */
 export function createListScreenFrame(headerColour: string): ListScreenFrame {
   const overlay = createOverlay();
-  const header = document.createElement('header');
-  header.className = 'bar-header';
-  header.style.backgroundColor = headerColour;
+  const header = createHeaderBar(headerColour);
   const searchBox = createSearchBox();
   const list = document.createElement('div');
   list.className = 'list';

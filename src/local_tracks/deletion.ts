@@ -2,7 +2,7 @@
 import { DB_NAME } from '../common_html/database';
 import { diagLog } from '../platform/diag';
 import { removeFile } from '../platform/files';
-import { openDatabase } from '../platform/sql';
+import { openDatabase, rowsOf } from '../platform/sql';
 
 export interface TrackToDelete {
   id: number;
@@ -25,7 +25,7 @@ export function deleteTracks(tracks: readonly TrackToDelete[], onDone: () => voi
     (tx) => {
       for (const track of tracks) tx.executeSql('DELETE FROM DEMO WHERE id=?', [track.id]);
       tx.executeSql('SELECT storage_path FROM DEMO', [], (_tx, result) => {
-        for (let i = 0; i < result.rows.length; i++) stillReferenced.add(String(result.rows.item(i).storage_path));
+        for (const row of rowsOf(result)) stillReferenced.add(String(row.storage_path));
       });
     },
     (error) => diagLog(`local tracks: deletion failed: ${error.message}`),

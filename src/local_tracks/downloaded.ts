@@ -9,7 +9,7 @@ import { carryWhole } from '../common_html/url';
 import { onBackKey, onDeviceReady, onDocumentReady } from '../platform/bridge';
 import { diagLog } from '../platform/diag';
 import { alert, beep, confirm } from '../platform/dialogs';
-import { openDatabase } from '../platform/sql';
+import { openDatabase, rowsOf } from '../platform/sql';
 import { deleteTracks, type TrackToDelete } from './deletion';
 import { buildRow, toLocalTrackRow } from './rows';
 
@@ -35,8 +35,7 @@ function getdatafromtable(): void {
   openDatabase(DB_NAME).transaction(
     (tx) =>
       tx.executeSql('SELECT * FROM DEMO', [], (_tx, result) => {
-        const rows = Array.from({ length: result.rows.length }, (_, i) => toLocalTrackRow(result.rows.item(i)));
-        querySuccess(rows);
+        querySuccess(rowsOf(result).map(toLocalTrackRow));
       }),
     (error) => diagLog(`local tracks: read failed: ${error.message}`),
   );

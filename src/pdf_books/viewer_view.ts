@@ -1,6 +1,6 @@
 // The book viewer's page: header bar, the download badge `status` and the
 // list area that receives the book. No loading overlay, no search box.
-import { fillHeader } from '../common_html/frame';
+import { createDownloadBadge, createHeaderBar, fillHeader } from '../common_html/frame';
 import { icons } from '../common_html/images';
 import { BOOK_COLOUR } from './book_lists';
 import './viewer.css';
@@ -17,33 +17,17 @@ export interface ViewerActions {
   download: () => void;
 }
 
-/** The badge `status`: a black circle with a download icon, hidden; it never shows a percentage. */
-function downloadBadge(): HTMLElement {
-  const badge = document.createElement('div');
-  badge.className = 'book-download-badge';
-  badge.id = 'status';
-  badge.setAttribute('role', 'status');
-  badge.setAttribute('aria-label', 'downloading');
-  badge.hidden = true;
-  const icon = document.createElement('img');
-  icon.src = icons.download;
-  icon.alt = '';
-  badge.append(icon);
-  return badge;
-}
-
 /** Builds the page: back, the title on one scrolling line, `download`, home. */
 export function buildViewerView(title: string, actions: ViewerActions): ViewerView {
-  const header = document.createElement('header');
-  header.className = 'bar-header';
-  header.style.backgroundColor = BOOK_COLOUR;
+  const header = createHeaderBar(BOOK_COLOUR);
   fillHeader(header, {
     back: actions.back,
     home: actions.home,
     title,
     buttons: [{ label: 'download', icon: icons.download, onTap: actions.download, id: 'download' }],
   });
-  const badge = downloadBadge();
+  // A black circle that never shows a percentage.
+  const badge = createDownloadBadge('downloading');
   const list = document.createElement('div');
   list.className = 'list book-list';
   const main = document.createElement('main');
