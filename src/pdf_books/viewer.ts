@@ -12,7 +12,6 @@ import { getFile, type LocalFile } from '../platform/files';
 import { getItem } from '../platform/store';
 import { backQuery, bookFileOf, viewerFrameAddress } from './book_file';
 import { newVisit, type BookVisit } from './book_visit';
-import { showLocalBook } from './local_pdf';
 import { clicked } from './viewer_download';
 import { appendViewerFrame, buildViewerView } from './viewer_view';
 
@@ -93,10 +92,13 @@ function bind_player_server(visit: BookVisit): void {
 
 /** The saved copy, drawn from the device; a copy that cannot be drawn gives way to the online viewer. */
 function bind_player_local(visit: BookVisit, localAddress: string): void {
-  showLocalBook(visit.view.list, localAddress, frameTitle(visit)).catch((error: unknown) => {
-    diagLog(`book ${visit.fileName}: saved copy not shown: ${reason(error)}`);
-    bind_player_server(visit);
-  });
+  // pdf.js is large: it loads only when a saved copy is to be drawn.
+  import('./local_pdf')
+    .then(({ showLocalBook }) => showLocalBook(visit.view.list, localAddress, frameTitle(visit)))
+    .catch((error: unknown) => {
+      diagLog(`book ${visit.fileName}: saved copy not shown: ${reason(error)}`);
+      bind_player_server(visit);
+    });
 }
 
 onDocumentReady(() => {
