@@ -1,6 +1,8 @@
 // The addresses of the catalogue chain: what a list requests, what a tap hands
 // on and what a back arrow rebuilds. Values go in unencoded, as received.
-import { handsOn, type ChainParameter, type ListScreen } from './categories';
+import { openScreen } from '../common_html/navigation';
+import { textParameter } from '../common_html/url';
+import { handsOn, type BackTarget, type ChainParameter, type ListScreen } from './categories';
 
 /** Gives the value of a parameter of the current screen's address. */
 export type ParameterReader = (name: ChainParameter) => string;
@@ -39,4 +41,9 @@ export function tapQuery(
     if (name === 'ct') return String(position);
     return valueOf(name);
   });
+}
+
+/** Opens a back target, rebuilt from the current screen's own address. */
+export function openBackTarget(target: BackTarget): void {
+  openScreen(target.page, chainQuery(target.parameters, textParameter));
 }

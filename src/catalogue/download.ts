@@ -24,8 +24,8 @@ import { showDownloadButton } from './player_view';
 export const ALREADY_DOWNLOADED = 'File Already Downloaded';
 export const QUESTION = 'Download this track locally?';
 export const COMPLETED = 'Download Completed Track available at Main Menu > Local Tracks';
-export const NOT_SAVED = 'The track could not be saved. Please try again.';
-export const TRANSFER_FAILED = 'Download failed. Please check the connection and try again.';
+const NOT_SAVED = 'The track could not be saved. Please try again.';
+const TRANSFER_FAILED = 'Download failed. Please check the connection and try again.';
 
 /** The values of one download, taken when the user taps; later changes of the screen leave them. */
 export interface TrackDownload {

@@ -4,7 +4,7 @@ import { CREATE_DEMO, DB_NAME } from '../common_html/database';
 import { diagLog } from '../platform/diag';
 import { openDatabase, rowsOf, type SqlError } from '../platform/sql';
 
-export const INSERT_TRACK = 'INSERT INTO DEMO (storage_path, filename, actualfilename) VALUES (?,?,?)';
+const INSERT_TRACK = 'INSERT INTO DEMO (storage_path, filename, actualfilename) VALUES (?,?,?)';
 const SELECT_NAMES = 'SELECT storage_path, actualfilename FROM DEMO';
 
 export interface TrackRow {

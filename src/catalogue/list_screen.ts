@@ -14,15 +14,10 @@ import { textParameter } from '../common_html/url';
 import { onBackKey, onDeviceReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
 import { getItem, setItem } from '../platform/store';
-import { chainQuery, listRequest, listTitle, tapQuery } from './addresses';
-import type { BackTarget, ListScreen } from './categories';
+import { listRequest, listTitle, openBackTarget, tapQuery } from './addresses';
+import type { ListScreen } from './categories';
 
 const NO_RECORD_MESSAGE = 'Record Not Found';
-
-/** Opens a back target, rebuilt from the current screen's own address. */
-export function openBackTarget(target: BackTarget): void {
-  openScreen(target.page, chainQuery(target.parameters, textParameter));
-}
 
 function headingId(rowNumber: number): string {
   return `category${rowNumber}`;

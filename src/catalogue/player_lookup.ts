@@ -9,7 +9,7 @@ import { openDatabase, rowsOf, type SqlError, type SqlResultSet, type SqlTransac
 import { lastExistingMatch, matchingRows } from './player_scan';
 import type { PlayerVisit } from './player_state';
 
-export const SELECT_ALL = 'SELECT * FROM DEMO';
+const SELECT_ALL = 'SELECT * FROM DEMO';
 
 /** Exactly one of `found` and `notFound` runs, or `failed` when the lookup cannot be made. */
 export interface LookupAnswer {

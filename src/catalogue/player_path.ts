@@ -1,7 +1,7 @@
 // The pure rules of the player: a track's display path, the start position
 // read from `ct`, and the position an automatic advance moves to.
 
-export const PATH_SEPARATOR = ' > ';
+const PATH_SEPARATOR = ' > ';
 
 /** A stored value as it enters a path or a title: nothing stored gives the text "null". */
 export function storedText(value: string | null): string {

@@ -1,7 +1,7 @@
 // The track player screen's start-up: header, the playlist and track
 // requests sent together, the track's display path, and the deferred step
 // that binds the download button and starts the page-start lookup.
-import { home as openHome, openScreen } from '../common_html/navigation';
+import { home as openHome } from '../common_html/navigation';
 import { field, requestService, type ServiceAnswer } from '../common_html/request';
 import { track_url } from '../common_html/settings';
 import { textParameter } from '../common_html/url';
@@ -10,7 +10,7 @@ import { alert } from '../platform/dialogs';
 import { getItem } from '../platform/store';
 import { DB_NAME } from '../common_html/database';
 import { openDatabase } from '../platform/sql';
-import { chainQuery } from './addresses';
+import { openBackTarget } from './addresses';
 import type { Category } from './categories';
 import { clicked } from './download';
 import { displayPath, startPosition, storedText } from './player_path';
@@ -25,8 +25,7 @@ function headerActions(visit: PlayerVisit): HeaderActions {
 
 /** Opens the category's track list with the leading parameters of this screen's address. */
 function back(visit: PlayerVisit): void {
-  const target = visit.row.back;
-  openScreen(target.page, chainQuery(target.parameters, textParameter));
+  openBackTarget(visit.row.back);
 }
 
 function home(): void {

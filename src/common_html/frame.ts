@@ -42,7 +42,7 @@ export function iconButton(button: HeaderButton): HTMLButtonElement {
 }
 
 /** A title line; scrolling text moves continuously from right to left. */
-export function titleElement(text: string, scrolling: boolean, id?: string): HTMLElement {
+function titleElement(text: string, scrolling: boolean, id?: string): HTMLElement {
   const box = document.createElement('div');
   box.className = scrolling ? 'bar-title scrolling' : 'bar-title';
   const inner = document.createElement('span');
@@ -74,7 +74,7 @@ export function toggleSearch(searchBox: HTMLElement): void {
 }
 
 /** The search box `demo` with its field `myFilter`, collapsed. */
-export function createSearchBox(): HTMLElement {
+function createSearchBox(): HTMLElement {
   const box = document.createElement('div');
   box.id = 'demo';
   box.className = 'search-box';
@@ -90,7 +90,7 @@ export function createSearchBox(): HTMLElement {
 }
 
 /** Whether a row's text contains the typed text, without regard to case. */
-export function rowMatches(rowText: string, typed: string): boolean {
+function rowMatches(rowText: string, typed: string): boolean {
   return rowText.toLocaleLowerCase().includes(typed.toLocaleLowerCase());
 }
 

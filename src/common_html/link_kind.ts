@@ -4,7 +4,7 @@
 export type LinkKind = 'inside' | 'browser' | 'phone';
 
 /** Schemes the phone hands to its own apps (dialler, messages, mail, maps, stores). */
-export const PHONE_SCHEMES: ReadonlySet<string> = new Set([
+const PHONE_SCHEMES: ReadonlySet<string> = new Set([
   'tel:',
   'sms:',
   'mailto:',

@@ -26,7 +26,7 @@ export function classifyAnswer(body: unknown): ServiceAnswer {
 let requestCounter = 0;
 
 /** Adds a throw-away parameter so that no cache answers the request. */
-export function withCacheBuster(address: string): string {
+function withCacheBuster(address: string): string {
   requestCounter += 1;
   const separator = address.includes('?') ? '&' : '?';
   return `${address}${separator}_=${Date.now()}${requestCounter}`;

@@ -13,7 +13,7 @@ export interface TrackToDelete {
  * The files to remove after a deletion: those of the deleted rows that no
  * remaining row still points to, each once.
  */
-export function filesToRemove(deleted: readonly TrackToDelete[], stillReferenced: ReadonlySet<string>): string[] {
+function filesToRemove(deleted: readonly TrackToDelete[], stillReferenced: ReadonlySet<string>): string[] {
   const paths = new Set(deleted.map((track) => track.storagePath));
   return [...paths].filter((path) => path !== '' && !stillReferenced.has(path));
 }

@@ -5,14 +5,14 @@ import type { BackTarget, ListScreen } from '../catalogue/categories';
 
 /** The book library's colour: its lists' and its viewer's header bars. */
 export const BOOK_COLOUR = '#68ad8e';
-export const VIEWER_PAGE = 'pdfviewer_play';
+const VIEWER_PAGE = 'pdfviewer_play';
 
 const TITLE_PREFIX = 'ਗੁਰਮਤਿ ਪੁਸਤਕਾਂ | ';
 const HOME: BackTarget = { page: 'index', parameters: [] };
 const TO_AUTHORS: BackTarget = { page: 'pdfauthor', parameters: ['id'] };
 const BOOK_FIELDS = { id: 'book_id', name: 'book_title', picture: 'book_image' } as const;
 
-export const BOOK_LISTS: readonly ListScreen[] = [
+const BOOK_LISTS: readonly ListScreen[] = [
   {
     page: 'pdfauthor',
     lists: 'the authors of the books',

@@ -24,7 +24,7 @@ let current_id = 0;
 let isPlaying = false;
 let reportsRegistered = false;
 
-export const html5audio = {
+const html5audio = {
   play(): void {
     registerReports();
     isPlaying = true;
@@ -94,7 +94,7 @@ function reconnect(): void {
   html5audio.play();
 }
 
-export function onConfirmRetry(buttonIndex: number): void {
+function onConfirmRetry(buttonIndex: number): void {
   if (buttonIndex === 1) reconnect();
 }
 

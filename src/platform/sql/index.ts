@@ -5,14 +5,8 @@
 import { createSqlApi, type Database } from './transaction';
 import { createWorkerRunner } from './worker-runner';
 
-import type { SqlResultSet } from './transaction';
-
 export type { Database, SqlError, SqlResultSet, SqlTransaction } from './transaction';
-
-/** The rows of a result, in the order the engine returned them. */
-export function rowsOf(rs: SqlResultSet): Record<string, unknown>[] {
-  return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
-}
+export { rowsOf } from './transaction';
 
 const runner = createWorkerRunner(
   () => new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'kirovan-sql' }),

@@ -45,7 +45,7 @@ export type WorkerRequest =
 /** Answers from the worker; `value` depends on the request's op. */
 export type WorkerResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: SqlError };
 
-export function isSqlError(value: unknown): value is SqlError {
+function isSqlError(value: unknown): value is SqlError {
   if (typeof value !== 'object' || value === null) return false;
   const candidate = value as Partial<SqlError>;
   return typeof candidate.code === 'number' && typeof candidate.message === 'string';

@@ -45,6 +45,11 @@ export interface SqlRunner {
   begin(dbName: string): Promise<RunnerTransaction>;
 }
 
+/** The rows of a result, in the order the engine returned them. */
+export function rowsOf(rs: SqlResultSet): Record<string, unknown>[] {
+  return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
+}
+
 export interface SqlApi {
   openDatabase(name: string): Database;
 }
@@ -225,7 +230,7 @@ class StatementQueue implements SqlTransaction {
 }
 
 /** Parameters travel to the worker, so they are reduced to what SQLite stores. */
-export function toBoundValue(value: unknown): BoundValue {
+function toBoundValue(value: unknown): BoundValue {
   if (value === null || value === undefined) return null;
   switch (typeof value) {
     case 'string':

@@ -10,7 +10,10 @@ const api = createSqlApi(runner);
 const fileChecks: { address: string; answer: (exists: boolean) => void }[] = [];
 const diag: string[] = [];
 
-vi.mock('../../../src/platform/sql', () => ({ openDatabase: (name: string) => api.openDatabase(name) }));
+vi.mock('../../../src/platform/sql', async () => ({
+  openDatabase: (name: string) => api.openDatabase(name),
+  rowsOf: (await import('../../../src/platform/sql/transaction')).rowsOf,
+}));
 vi.mock('../../../src/platform/files', () => ({
   fileExists: (address: string) => new Promise<boolean>((answer) => fileChecks.push({ address, answer })),
 }));
