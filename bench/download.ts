@@ -5,45 +5,22 @@
 //
 //   npx tsx bench/download.ts            (BENCH_MB=256 by default)
 //   BENCH_MB=1024 BENCH_ROUNDS=1 npx tsx bench/download.ts
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { buildHarness, chromiumPath, listen, repoRoot, serveBuilt } from './harness';
 
 const MIB = 1024 * 1024;
 const sizeBytes = Number(process.env.BENCH_MB ?? 256) * MIB;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-const repoRoot = resolve(import.meta.dirname, '..');
 const workDir = join(repoRoot, '.tmp', 'bench-download');
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-/** A page that exposes the file service, built as the app is built. */
-async function buildHarness(): Promise<string> {
-  const source = join(workDir, 'src');
-  const out = join(workDir, 'dist');
-  mkdirSync(source, { recursive: true });
-  const service = JSON.stringify(join(repoRoot, 'src', 'platform', 'files', 'index.ts'));
-  writeFileSync(join(source, 'main.ts'), `import * as files from ${service};\nObject.assign(globalThis, { files });\n`);
-  writeFileSync(
-    join(source, 'index.html'),
-    '<!doctype html><title>bench</title><script type="module" src="./main.ts"></script>',
-  );
-  await build({
-    configFile: false,
-    root: source,
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-  });
-  return out;
-}
+/** A page that exposes the file service. */
+const harnessScript = `import * as files from ${JSON.stringify(join(repoRoot, 'src', 'platform', 'files', 'index.ts'))};
+Object.assign(globalThis, { files });
+`;
 
 /** Sends `size` bytes made up on the fly, minding back-pressure. */
 function sendLargeBody(response: ServerResponse, size: number): void {
@@ -61,21 +38,13 @@ function sendLargeBody(response: ServerResponse, size: number): void {
   pump();
 }
 
-async function startServer(distDir: string): Promise<{ origin: string; close: () => void }> {
-  const { readFile } = await import('node:fs/promises');
+function startServer(distDir: string): Promise<{ origin: string; close: () => void }> {
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://loopback').pathname;
-    if (path === '/large.bin') return sendLargeBody(response, sizeBytes);
-    const file = join(distDir, path === '/' ? 'index.html' : path);
-    const type = file.endsWith('.html') ? 'text/html' : 'text/javascript';
-    readFile(file).then(
-      (body) => response.writeHead(200, { 'Content-Type': type }).end(body),
-      () => response.writeHead(404).end(),
-    );
+    if (path === '/large.bin') sendLargeBody(response, sizeBytes);
+    else serveBuilt(distDir, path, response);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return { origin: `http://localhost:${port}`, close: () => server.close() };
+  return listen(server);
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -129,7 +98,7 @@ const rate = (seconds: number): number => sizeBytes / MIB / seconds;
 const mib = (bytes: number): string => (bytes / MIB).toFixed(1);
 
 async function main(): Promise<void> {
-  const distDir = await buildHarness();
+  const distDir = await buildHarness(workDir, 'main.ts', harnessScript);
   const server = await startServer(distDir);
   const profile = mkdtempSync(join(tmpdir(), 'kirovan-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -138,10 +107,10 @@ async function main(): Promise<void> {
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${server.origin}/index.html`);
+    await page.goto(`${server.origin}index.html`);
     await page.waitForFunction(() => 'files' in globalThis);
     const cdp = await context.newCDPSession(page);
-    const source = `${server.origin}/large.bin`;
+    const source = `${server.origin}large.bin`;
 
     for (let round = 1; round <= rounds; round += 1) {
       const plain = await measure(page, cdp, () => page.evaluate(plainFetch, source));

@@ -4,18 +4,16 @@
 // page's navigation start, in the same run and browser profile.
 //
 //   npx tsx bench/player-start.ts            (BENCH_ROUNDS=10 by default)
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { createHandler, loadRoutes } from '../server/app';
+import { chromiumPath, listen, median, repoRoot } from './harness';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
-const repoRoot = resolve(import.meta.dirname, '..');
 const outDir = join(repoRoot, '.tmp', 'bench-player', 'dist');
 const FILE = 'kirtan-asa-1-1s.mp3';
 const PLAYER = 'track_play.html?id=2&b=1&c=3&d=7&ct=0';
@@ -30,15 +28,8 @@ document.body.append(audio);
 void audio.play();
 </script>`;
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 async function startServer(): Promise<{ origin: string; close: () => void }> {
-  const server = createServer(createHandler(await loadRoutes(), { staticDir: outDir, testControl: false }));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return { origin: `http://localhost:${port}/`, close: () => server.close() };
+  return listen(createServer(createHandler(await loadRoutes(), { staticDir: outDir, testControl: false })));
 }
 
 /** Opens the home screen, then stores the track and its row as a download does. */
@@ -85,9 +76,8 @@ async function timeToPlaying(page: Page, address: string): Promise<number> {
 
 function summary(label: string, values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
   const mean = values.reduce((sum, v) => sum + v, 0) / values.length;
-  return `${label}: median ${median.toFixed(0)} ms, mean ${mean.toFixed(0)} ms, min ${sorted[0]?.toFixed(0)} ms, max ${sorted.at(-1)?.toFixed(0)} ms`;
+  return `${label}: median ${median(values).toFixed(0)} ms, mean ${mean.toFixed(0)} ms, min ${sorted[0]?.toFixed(0)} ms, max ${sorted.at(-1)?.toFixed(0)} ms`;
 }
 
 async function main(): Promise<void> {

@@ -6,20 +6,16 @@
 //    keeping the database open (sqlite-wasm driven directly).
 //
 //   npx tsx bench/sql-open.ts            (BENCH_ROUNDS=3 fresh profiles, BENCH_TX=100)
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { buildHarness, chromiumPath, listen, median, repoRoot, serveBuilt } from './harness';
 import type { PoolCostReport } from './sql-pool-cost.worker';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const transactions = Number(process.env.BENCH_TX ?? 100);
-const repoRoot = resolve(import.meta.dirname, '..');
 const workDir = join(repoRoot, '.tmp', 'bench-sql');
 
 const harnessScript = (engine: string, costWorker: string) => `
@@ -69,52 +65,12 @@ globalThis.bench = {
 };
 `;
 
-async function buildHarness(): Promise<string> {
-  const source = join(workDir, 'src');
-  const out = join(workDir, 'dist');
-  mkdirSync(source, { recursive: true });
-  const engine = join(repoRoot, 'src', 'platform', 'sql', 'index.ts');
-  const costWorker = relative(source, join(repoRoot, 'bench', 'sql-pool-cost.worker.ts'));
-  writeFileSync(join(source, 'main.js'), harnessScript(engine, costWorker));
-  writeFileSync(
-    join(source, 'index.html'),
-    '<!doctype html><title>bench</title><script type="module" src="./main.js"></script>',
+function startServer(distDir: string): Promise<{ origin: string; close: () => void }> {
+  return listen(
+    createServer((request, response) =>
+      serveBuilt(distDir, new URL(request.url ?? '/', 'http://loopback').pathname, response),
+    ),
   );
-  await build({
-    configFile: false,
-    root: source,
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-  });
-  return out;
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
-
-async function startServer(distDir: string): Promise<{ origin: string; close: () => void }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://loopback').pathname;
-    const file = join(distDir, path === '/' ? 'index.html' : path);
-    readFile(file).then(
-      (body) =>
-        response
-          .writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' })
-          .end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return { origin: `http://localhost:${port}/`, close: () => server.close() };
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 function launch(profile: string): Promise<BrowserContext> {
@@ -129,11 +85,6 @@ interface Bench {
 
 async function firstTransaction(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as { bench: Bench }).bench.firstTransaction());
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 function percentile(values: number[], fraction: number): number {
@@ -187,7 +138,9 @@ async function steadyState(origin: string): Promise<{ perTx: number[]; cost: Poo
 }
 
 async function main(): Promise<void> {
-  const dist = await buildHarness();
+  const engine = join(repoRoot, 'src', 'platform', 'sql', 'index.ts');
+  const costWorker = relative(join(workDir, 'src'), join(repoRoot, 'bench', 'sql-pool-cost.worker.ts'));
+  const dist = await buildHarness(workDir, 'main.js', harnessScript(engine, costWorker));
   const server = await startServer(dist);
   try {
     console.log('Worker start to first transaction done (CREATE + INSERT + SELECT):');

@@ -7,25 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import config, { chromiumArgs } from '../../playwright.config';
-
-export interface Override {
-  data?: unknown;
-  body?: string;
-  status?: number;
-  delayMs?: number;
-  dropMidBody?: boolean;
-  noContentLength?: boolean;
-  bytes?: number;
-  chunkBytes?: number;
-  chunkDelayMs?: number;
-}
-
-export interface LoggedRequest {
-  path: string;
-  query: string;
-  rawUrl: string;
-  at: number;
-}
+import { SCOPE_COOKIE, type LoggedRequest, type Override } from '../../server/scopes';
 
 export interface Scope {
   id: string;
@@ -54,7 +36,7 @@ async function makeScope(context: BrowserContext, testId: string): Promise<Scope
   scopeCounter += 1;
   const id = `${testId.replace(/[^\w]/g, '').slice(0, 24)}-${process.pid}-${scopeCounter}`;
   const attach = async (other: BrowserContext) => {
-    await other.addCookies([{ name: 'kirovan-scope', value: id, url: baseURL }]);
+    await other.addCookies([{ name: SCOPE_COOKIE, value: id, url: baseURL }]);
     await enableTestHooks(other);
   };
   await attach(context);

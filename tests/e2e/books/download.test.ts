@@ -2,16 +2,17 @@
 // percentage, a second tap, a cut transfer, a name in a folder, and a saved
 // book read from the device when its address cannot be reached.
 import { test, expect, diagLines } from '../fixtures';
+import { dialogNamed } from '../helpers/dialogs';
 import {
   answerQuestion,
   badgeTexts,
   bookAddress,
   completeDownload,
-  dialog,
   IMAGES,
   localPage,
   openViewer,
   PRABHAKAR,
+  QUESTION,
   recordBadgeTexts,
   savedCopyExists,
   SUDHAKAR,
@@ -59,7 +60,7 @@ test.describe('book download', () => {
     expect(await savedCopyExists(page, PRABHAKAR.pdf_name)).toBe(true);
 
     await viewer(page).download.click();
-    const already = dialog(page, 'File Already Downloaded');
+    const already = dialogNamed(page, 'File Already Downloaded');
     await expect(already).toBeVisible();
     await already.getByRole('button', { name: 'Done' }).click();
     await expect(already).toBeHidden();
@@ -84,7 +85,7 @@ test.describe('book download', () => {
       button?.click();
       button?.click();
     });
-    const question = dialog(page, 'Download this file locally?');
+    const question = dialogNamed(page, QUESTION);
     await expect(question).toBeVisible();
     await page.evaluate(() => document.getElementById('download')?.click());
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
@@ -136,7 +137,7 @@ test.describe('book download', () => {
     await page.reload();
     await expect(localPage(page, 1, SUDHAKAR.pages)).toHaveAttribute('data-rendered', 'true');
     await viewer(page).download.click();
-    await expect(dialog(page, 'File Already Downloaded')).toBeVisible();
+    await expect(dialogNamed(page, 'File Already Downloaded')).toBeVisible();
   });
 
   test('a saved book is drawn from the device when its address cannot be reached', async ({ persistent }) => {

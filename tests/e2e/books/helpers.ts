@@ -2,11 +2,14 @@
 // the viewer on an answer of the test's own, and reading the screen.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { toLocalAddress } from '../../../src/platform/files/address.shared';
-import { baseURL, expect, type Override } from '../fixtures';
+import type { Override } from '../../../server/scopes';
+import { baseURL, expect } from '../fixtures';
+import { answerDialog, dialogNamed } from '../helpers/dialogs';
 import { fileExists } from '../helpers/storage';
 
 export const IMAGES = 'VELKORA_STORE/upload_images/';
 export const FILES_SERVICE = 'getpdf_books_files_byid.php';
+export const QUESTION = 'Download this file locally?';
 
 /** Demo books of the stand-in (server/data/books.ts), with their page counts. */
 export const PRABHAKAR = { bid: '12', author: '3', pdf_name: 'gurmat-prabhakar.pdf', pages: 3 };
@@ -46,26 +49,19 @@ export function viewer(page: Page): ViewerScreen {
   };
 }
 
-export function dialog(page: Page, name: string): Locator {
-  return page.getByRole('alertdialog', { name });
-}
-
 /** Asks the download question and answers it with a button, or closes it with Escape. */
 export async function answerQuestion(page: Page, answer: 'Yes' | 'No' | 'Escape'): Promise<void> {
   await viewer(page).download.click();
-  const question = dialog(page, 'Download this file locally?');
+  if (answer !== 'Escape') return answerDialog(page, QUESTION, answer);
+  const question = dialogNamed(page, QUESTION);
   await expect(question).toBeVisible();
-  if (answer === 'Escape') await page.keyboard.press('Escape');
-  else await question.getByRole('button', { name: answer }).click();
+  await page.keyboard.press('Escape');
   await expect(question).toBeHidden();
 }
 
 /** Waits for "Download Completed" and dismisses it. */
 export async function completeDownload(page: Page): Promise<void> {
-  const completed = dialog(page, 'Download Completed');
-  await expect(completed).toBeVisible();
-  await completed.getByRole('button', { name: 'Done' }).click();
-  await expect(completed).toBeHidden();
+  await answerDialog(page, 'Download Completed', 'Done');
 }
 
 /** Whether the storage holds a saved copy under that file name. */

@@ -1,6 +1,7 @@
 // The book library's list screens: the home tile, the authors, an author's
 // books, the books of a topic, and answers without records.
 import { test, expect } from '../fixtures';
+import { expectBackKeyKeepsScreen } from '../helpers/screen';
 
 const AUTHORS = 'getall_pdf_author.php';
 const BY_AUTHOR = 'getpdf_books_byauthor.php';
@@ -61,14 +62,7 @@ test.describe('book lists', () => {
   test('back arrows lead to the authors and then home; the back key does nothing', async ({ page }) => {
     await page.goto('pdf_topic_list.html?author_id=3&id=7');
     await expect(row(page, /Gurmat Prabhakar/)).toBeVisible();
-    const stayed = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          addEventListener('popstate', () => setTimeout(() => resolve(true), 100), { once: true });
-          history.back();
-        }),
-    );
-    expect(stayed).toBe(true);
+    await expectBackKeyKeepsScreen(page);
     await expect(page).toHaveURL(address('pdf_topic_list', 'author_id=3&id=7'));
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(address('pdfauthor', 'id=7'));

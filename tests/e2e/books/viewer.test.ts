@@ -1,7 +1,9 @@
 // The book viewer: its header, the frame of the online document viewer, the
 // answers without records, and its way back.
 import { test, expect, enableTestHooks } from '../fixtures';
-import { dialog, FILES_SERVICE, frameAddress, openViewer, PRABHAKAR, SUNDARI, SUNDARI_OLD, viewer } from './helpers';
+import { dialogNamed } from '../helpers/dialogs';
+import { expectBackKeyKeepsScreen } from '../helpers/screen';
+import { FILES_SERVICE, frameAddress, openViewer, PRABHAKAR, SUNDARI, SUNDARI_OLD, viewer } from './helpers';
 
 test.describe('book viewer', () => {
   test('one record: the header, and one frame on the viewer service with the book address', async ({ page, scope }) => {
@@ -45,7 +47,7 @@ test.describe('book viewer', () => {
   ] as const) {
     test(`${kind}: "No record found", no frame, and the download button does nothing`, async ({ page, scope }) => {
       await openViewer(page, scope, { files: { data } });
-      const alert = dialog(page, 'No record found');
+      const alert = dialogNamed(page, 'No record found');
       await expect(alert).toBeVisible();
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toBeHidden();
@@ -77,14 +79,7 @@ test.describe('book viewer', () => {
       query: 'bid=12&id=7&author_id=3',
     });
     await expect(viewer(page).frame).toHaveCount(1);
-    const stayed = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          addEventListener('popstate', () => setTimeout(() => resolve(true), 100), { once: true });
-          history.back();
-        }),
-    );
-    expect(stayed).toBe(true);
+    await expectBackKeyKeepsScreen(page);
     await expect(page).toHaveURL(/\/pdfviewer_play\.html\?bid=12&id=7&author_id=3$/);
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/\/pdf_topic_list\.html\?author_id=3&id=7$/);

@@ -1,6 +1,8 @@
 // The six category entries behind the home tiles.
 import { expect, test } from '../fixtures';
-import { alertDialog, CATEGORY_CASES, expectAddress, offlineOnHome, storedAll } from './helpers';
+import { dialogNamed } from '../helpers/dialogs';
+import { hexToRgb } from '../helpers/screen';
+import { CATEGORY_CASES, expectAddress, offlineOnHome, storedAll } from './helpers';
 
 for (const { category, tile, first } of CATEGORY_CASES) {
   test.describe(`${category.name} entry`, () => {
@@ -12,7 +14,7 @@ for (const { category, tile, first } of CATEGORY_CASES) {
       await page.evaluate(() => ((window as unknown as { beforeTap: boolean }).beforeTap = true));
       await page.getByRole('button', { name: tile }).click();
 
-      const alert = alertDialog(page, 'No Internet Access ....');
+      const alert = dialogNamed(page, 'No Internet Access ....');
       await expect(alert).toBeVisible();
       await expectAddress(page, 'index');
       // A fresh home screen: the page was loaded anew.
@@ -39,9 +41,4 @@ for (const { category, tile, first } of CATEGORY_CASES) {
       await expect(page.locator('.bar-header')).toHaveCSS('background-color', hexToRgb(category.listHeaderColour));
     });
   });
-}
-
-function hexToRgb(hex: string): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
 }

@@ -135,10 +135,6 @@ export function row(page: Page, name: string): Locator {
   return rows(page).filter({ has: page.getByText(name, { exact: true }) });
 }
 
-export function alertDialog(page: Page, message: string): Locator {
-  return page.getByRole('alertdialog', { name: message });
-}
-
 /** Escapes a text for use inside a regular expression. */
 export function literal(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -2,7 +2,8 @@
 // answers, the no-record alert, search and filter, and the keys.
 import { CATEGORIES } from '../../../src/catalogue/categories';
 import { diagLines, enableTestHooks, expect, test } from '../fixtures';
-import { alertDialog, expectAddress, listOf, row, rows, settle, stored } from './helpers';
+import { dialogNamed } from '../helpers/dialogs';
+import { expectAddress, listOf, row, rows, settle, stored } from './helpers';
 
 const JATHAS = 'getall_kirtanijatha.php';
 const jatha = (id: string, name: string, image = 'catalogue_kirtan_artist.svg') => ({
@@ -152,7 +153,7 @@ test.describe('kirtanijatha', () => {
     test(`${label}: "Record Not Found", then the home screen`, async ({ page, scope }) => {
       await scope.set({ [JATHAS]: { data } });
       await page.goto('kirtanijatha.html?id=2');
-      const alert = alertDialog(page, 'Record Not Found');
+      const alert = dialogNamed(page, 'Record Not Found');
       await expect(alert).toBeVisible();
       await expect(rows(page)).toHaveCount(0);
       await alert.getByRole('button', { name: 'OK' }).click();
@@ -171,7 +172,7 @@ test.describe('kirtanijatha', () => {
     await page.goto('kirtanijatha.html?id=2');
     await (await answered).finished();
     await settle(page);
-    const alert = alertDialog(page, 'Record Not Found');
+    const alert = dialogNamed(page, 'Record Not Found');
     await expect(alert).toHaveCount(0);
     await expect(alert).toBeVisible({ timeout: 10_000 });
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -181,7 +182,7 @@ test.describe('kirtanijatha', () => {
   test('an empty answer after the bridge is ready: the alert shows at once', async ({ page, scope }) => {
     await scope.set({ [JATHAS]: { data: [], delayMs: 1500 } });
     await page.goto('kirtanijatha.html?id=2');
-    const alert = alertDialog(page, 'Record Not Found');
+    const alert = dialogNamed(page, 'Record Not Found');
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expectAddress(page, 'index');
@@ -200,7 +201,7 @@ test.describe('every list', () => {
       const { query, values } = addressOf(list.page);
       await scope.set({ [list.endpoint]: { data } });
       await page.goto(`${list.page}.html?${query}`);
-      const alert = alertDialog(page, 'Record Not Found');
+      const alert = dialogNamed(page, 'Record Not Found');
       await expect(alert).toBeVisible();
       await alert.getByRole('button', { name: 'OK' }).click();
       await expectAddress(

@@ -2,15 +2,15 @@
 // row it writes, and what the screen shows after each outcome.
 import type { Page } from '@playwright/test';
 import { diagLines, expect, test } from '../fixtures';
+import { answerDialog, dialogNamed, webViewAlerts } from '../helpers/dialogs';
 import {
-  alertDialog,
-  answerDialog,
   demoRows,
   expectMediaTitle,
   kirtanPath,
   openKirtan,
   prepareVisit,
   record,
+  removeStored,
   runSql,
   screen,
   storedNames,
@@ -21,7 +21,7 @@ import {
   UPLOADS,
   type TrackRecord,
 } from '../player/helpers';
-import { audioFullyLoaded, badgeTexts, recordBadge, webViewAlerts } from './helpers';
+import { audioFullyLoaded, badgeTexts, recordBadge } from './helpers';
 
 const QUESTION = 'Download this track locally?';
 const COMPLETED = 'Download Completed Track available at Main Menu > Local Tracks';
@@ -59,7 +59,7 @@ test.describe('the question', () => {
       await openStreaming(page, scope, [a], a);
       const s = screen(page);
       await s.download.click();
-      const question = alertDialog(page, QUESTION);
+      const question = dialogNamed(page, QUESTION);
       await expect(question.getByRole('button')).toHaveText(['Yes', 'No']);
       if (close === 'No') await question.getByRole('button', { name: 'No' }).click();
       else await page.keyboard.press('Escape');
@@ -80,7 +80,7 @@ test.describe('the question', () => {
       button.click();
       button.click();
     });
-    await expect(alertDialog(page, QUESTION)).toBeVisible();
+    await expect(dialogNamed(page, QUESTION)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await answerDialog(page, QUESTION, 'No');
     await screen(page).download.click();
@@ -103,7 +103,7 @@ test.describe('the question', () => {
     await s.play.click();
     await expect(s.title).toHaveText('B');
     await s.download.click();
-    const known = alertDialog(page, 'File Already Downloaded');
+    const known = dialogNamed(page, 'File Already Downloaded');
     await expect(known.getByRole('button')).toHaveText(['Done']);
     await known.getByRole('button', { name: 'Done' }).click();
     await expect(s.download).toBeVisible();
@@ -129,7 +129,7 @@ test.describe('the badge', () => {
     const s = screen(page);
     await s.download.click();
     await answerDialog(page, QUESTION, 'Yes');
-    await expect(alertDialog(page, COMPLETED)).toBeVisible();
+    await expect(dialogNamed(page, COMPLETED)).toBeVisible();
     const texts = await badgeTexts(page);
     expect(texts[0]).toBe('0%');
     expect(texts).toContain('99%');
@@ -281,10 +281,7 @@ test.describe('a saved track', () => {
         filename: 'old',
         actualfilename: 'regained-a-1s.mp3',
       });
-      await page.evaluate(async (at) => {
-        type Files = typeof import('../../../src/platform/files/index');
-        await (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles.removeFile(at);
-      }, gone);
+      await removeStored(page, gone);
     });
     await page.goto('track_play.html?id=2&b=1&c=90&d=71&ct=0');
     await expect(screen(page).streamingPicture).toBeVisible();
@@ -339,7 +336,7 @@ test.describe('failures', () => {
         ]),
       );
       if (p.told === 'web view') {
-        await expect.poll(() => alerts).toEqual([`Error${source} target ${target} code: 3`]);
+        await expect.poll(() => alerts).toEqual([`alert: Error${source} target ${target} code: 3`]);
         await expect(page.getByRole('alertdialog')).toHaveCount(0);
       } else {
         await answerDialog(page, 'Download failed. Please check the connection and try again.', 'OK');
@@ -393,7 +390,7 @@ test.describe('failures', () => {
     await s.download.click();
     await answerDialog(page, QUESTION, 'Yes');
     await answerDialog(page, 'The track could not be saved. Please try again.', 'OK');
-    await expect(alertDialog(page, COMPLETED)).toHaveCount(0);
+    await expect(dialogNamed(page, COMPLETED)).toHaveCount(0);
     await expect(s.download).toBeVisible();
     await expect(s.badge).toBeHidden();
     await expect.poll(() => storedNames(page)).toEqual([]);

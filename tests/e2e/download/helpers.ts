@@ -23,16 +23,6 @@ export function badgeTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(globalThis as unknown as { __badgeTexts: string[] }).__badgeTexts]);
 }
 
-/** Answers the page's own alert boxes, keeping their texts. */
-export function webViewAlerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return texts;
-}
-
 /** Waits until the stand-in's file has fully loaded into the page's audio element. */
 export async function audioFullyLoaded(page: Page): Promise<boolean> {
   return page.evaluate(() => {

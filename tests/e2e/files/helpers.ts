@@ -48,24 +48,3 @@ export function transferInto(page: Page, source: string, name: string): Promise<
     { source, name },
   );
 }
-
-/** The names in the service's storage folder, temporary files included. */
-export function storedNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('persistent', { create: true });
-    const names: string[] = [];
-    for await (const name of folder.keys()) names.push(name);
-    return names.sort();
-  });
-}
-
-/** The size of a stored file, or null when there is none of that name. */
-export function storedSize(page: Page, name: string): Promise<number | null> {
-  return page.evaluate(async (name) => {
-    const files = (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles;
-    const address = files.toLocalAddress(name);
-    if (!(await files.fileExists(address))) return null;
-    return (await files.readFile(address)).size;
-  }, name);
-}

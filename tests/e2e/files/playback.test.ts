@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
-import { UPLOADS, openFileService, storedSize, transferInto, type Files } from './helpers';
+import { storedSize } from '../helpers/storage';
+import { UPLOADS, openFileService, transferInto, type Files } from './helpers';
 
 test('a stored track plays in an audio element from its playable URL', async ({ page, scope }) => {
   void scope;

@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
-import { UPLOADS, openFileService, storedNames, storedSize, transferInto, type Files } from './helpers';
+import { storedNames, storedSize } from '../helpers/storage';
+import { UPLOADS, openFileService, transferInto, type Files } from './helpers';
 
 const SIZE = 300_000;
 

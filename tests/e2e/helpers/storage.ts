@@ -1,6 +1,7 @@
 // Preparing and reading the app's storage from a test, through the test hooks
-// of the SQL engine and the file service.
+// of the SQL engine and the file service, or straight from the storage folder.
 import type { Page } from '@playwright/test';
+import { STORAGE_FOLDER } from '../../../src/platform/files/address.shared';
 import { expect } from '../fixtures';
 
 type Row = Record<string, unknown>;
@@ -102,5 +103,32 @@ export async function removeStoredFile(page: Page, address: string): Promise<voi
         at,
       ),
     address,
+  );
+}
+
+/** The names in the file service's storage folder, temporary files included. */
+export function storedNames(page: Page): Promise<string[]> {
+  return page.evaluate(async (folderName) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(folderName, { create: true });
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names.sort();
+  }, STORAGE_FOLDER);
+}
+
+/** The size of a stored file, or null when there is none of that name. */
+export function storedSize(page: Page, name: string): Promise<number | null> {
+  return page.evaluate(
+    async ([folderName, fileName]) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle(folderName, { create: true });
+      try {
+        return (await (await folder.getFileHandle(fileName)).getFile()).size;
+      } catch {
+        return null;
+      }
+    },
+    [STORAGE_FOLDER, name] as const,
   );
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { diagLines, expect, test } from '../fixtures';
+import { answerDialog, dialogNamed } from '../helpers/dialogs';
 import { fileExists, removeStoredFile, runSql, storeTrack, waitForTables, type StoredTrack } from '../helpers/storage';
 
 const first: StoredTrack = {
@@ -31,20 +32,13 @@ async function withTracks(page: Page, tracks: StoredTrack[]): Promise<string[]> 
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const tick = (page: Page, title: string) => page.getByRole('checkbox', { name: title, exact: true });
 
-async function answer(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: button }).click();
-  await expect(dialog).toBeHidden();
-}
-
 test.describe('Local Tracks', () => {
   test('an empty table tells so once, and delete asks to select first', async ({ page }) => {
     const log = diagLines(page);
     await withTracks(page, []);
-    await answer(page, 'No Track Downloaded !', 'OK');
+    await answerDialog(page, 'No Track Downloaded !', 'OK');
     await page.getByRole('button', { name: 'delete' }).click();
-    const notice = page.getByRole('alertdialog', { name: 'Delete Local Track' });
+    const notice = dialogNamed(page, 'Delete Local Track');
     await expect(notice).toContainText('Please select track first');
     await notice.getByRole('button', { name: 'Ok' }).click();
     expect(log).toContain('beep 2');
@@ -86,12 +80,12 @@ test.describe('Local Tracks', () => {
     await tick(page, first.filename).check();
     await tick(page, third.filename).check();
     await page.getByRole('button', { name: 'delete' }).click();
-    await answer(page, 'Are you sure you want to delete this track locally?', 'No');
+    await answerDialog(page, 'Are you sure you want to delete this track locally?', 'No');
     await expect(tick(page, first.filename)).toBeChecked();
     expect(await runSql(page, 'SELECT id FROM DEMO')).toHaveLength(3);
 
     await page.getByRole('button', { name: 'delete' }).click();
-    await answer(page, 'Are you sure you want to delete this track locally?', 'Yes');
+    await answerDialog(page, 'Are you sure you want to delete this track locally?', 'Yes');
     await expect(row(page, first.filename)).toHaveCount(0);
     await expect(row(page, second.filename)).toBeVisible();
     await expect(tick(page, second.filename)).toBeHidden();
@@ -117,8 +111,8 @@ test.describe('Local Tracks', () => {
     await page.getByRole('button', { name: 'select' }).click();
     await tick(page, first.filename).check();
     await page.getByRole('button', { name: 'delete' }).click();
-    await answer(page, 'Are you sure you want to delete this track locally?', 'Yes');
-    await answer(page, 'No Track Downloaded !', 'OK');
+    await answerDialog(page, 'Are you sure you want to delete this track locally?', 'Yes');
+    await answerDialog(page, 'No Track Downloaded !', 'OK');
     expect(await runSql(page, 'SELECT id FROM DEMO')).toEqual([]);
   });
 
@@ -128,7 +122,7 @@ test.describe('Local Tracks', () => {
     await page.getByRole('button', { name: 'select' }).click();
     await tick(page, first.filename).last().check();
     await page.getByRole('button', { name: 'delete' }).click();
-    await answer(page, 'Are you sure you want to delete this track locally?', 'Yes');
+    await answerDialog(page, 'Are you sure you want to delete this track locally?', 'Yes');
     await expect(row(page, first.filename)).toHaveCount(1);
     expect((await runSql(page, 'SELECT actualfilename FROM DEMO')).map((r) => r.actualfilename)).toEqual([
       first.actualfilename,
@@ -144,8 +138,8 @@ test.describe('Local Tracks', () => {
     await expect(row(page, first.filename)).toBeHidden();
     await tick(page, second.filename).check();
     await page.getByRole('button', { name: 'delete' }).click();
-    await answer(page, 'Are you sure you want to delete this track locally?', 'Yes');
-    await answer(page, 'No Track Downloaded !', 'OK');
+    await answerDialog(page, 'Are you sure you want to delete this track locally?', 'Yes');
+    await answerDialog(page, 'No Track Downloaded !', 'OK');
   });
 
   test('deleting one of two rows that share a file keeps the file for the other', async ({ page }) => {
@@ -159,7 +153,7 @@ test.describe('Local Tracks', () => {
     await page.getByRole('button', { name: 'select' }).click();
     await tick(page, first.filename).check();
     await page.getByRole('button', { name: 'delete' }).click();
-    await answer(page, 'Are you sure you want to delete this track locally?', 'Yes');
+    await answerDialog(page, 'Are you sure you want to delete this track locally?', 'Yes');
     await expect(row(page, first.filename)).toHaveCount(0);
     await expect(row(page, second.filename)).toBeVisible();
     expect(await fileExists(page, address!)).toBe(true);

@@ -3,7 +3,6 @@
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect } from '../fixtures';
 
 export const BUILD_DIR = resolve(process.env.OUT_DIR ?? 'dist');
 
@@ -55,14 +54,6 @@ export function player(page: Page): Locator {
 /** A Local Tracks row, by its display path. */
 export function trackRow(page: Page, title: string): Locator {
   return page.locator('.list').getByRole('button', { name: title, exact: true });
-}
-
-/** Answers the dialog that shows `message` with `button`. */
-export async function answer(page: Page, message: string | RegExp, button: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: button }).click();
-  await expect(dialog).toBeHidden();
 }
 
 interface DropFlag {

@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { fileExists, runSql, waitForTables } from '../helpers/storage';
-import { answerDialog, kirtanPath, openKirtan, record, screen, type TrackRecord } from '../player/helpers';
+import { answerDialog, dialogNamed } from '../helpers/dialogs';
+import { kirtanPath, openKirtan, record, screen, type TrackRecord } from '../player/helpers';
 import {
-  answer,
   buildFiles,
   cachedPaths,
   dropConnection,
@@ -76,7 +76,7 @@ test('after one online visit the app starts, lists, plays and deletes with no co
   await page.getByRole('button', { name: 'select' }).click();
   await page.getByRole('checkbox', { name: firstTitle, exact: true }).check();
   await page.getByRole('button', { name: 'delete' }).click();
-  await answer(page, 'Are you sure you want to delete this track locally?', 'Yes');
+  await answerDialog(page, 'Are you sure you want to delete this track locally?', 'Yes');
   await expect(trackRow(page, firstTitle)).toHaveCount(0);
   await expect(trackRow(page, secondTitle)).toBeVisible();
   expect([await fileExists(page, firstAddress!), await fileExists(page, secondAddress!)]).toEqual([false, true]);
@@ -88,7 +88,7 @@ test('after one online visit the app starts, lists, plays and deletes with no co
   await dropConnection(page, persistent.context);
   await expect(page).toHaveURL(/downloaded\.html$/);
   await expect(trackRow(page, secondTitle)).toBeVisible();
-  await answer(page, OFFLINE_ALERT, 'OK');
+  await answerDialog(page, OFFLINE_ALERT, 'OK');
   await expect(trackRow(page, secondTitle)).toBeVisible();
 
   // Back online, the catalogue loads its rows from the web service again.
@@ -125,7 +125,7 @@ test.describe('service worker', () => {
     { address: 'Contactus.html', shows: homeButton },
     {
       address: 'downloaded.html',
-      shows: (page: Page) => page.getByRole('alertdialog', { name: 'No Track Downloaded !' }),
+      shows: (page: Page) => dialogNamed(page, 'No Track Downloaded !'),
     },
   ];
   test('screens open offline with all their files, the SQL engine included', async ({ page, context }) => {

@@ -1,7 +1,7 @@
 // Shared pieces of the track player's and the download's browser tests:
 // opening a player with its stored names, preparing table DEMO and the
 // storage through the test hooks, and reading what the screen plays.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CATEGORIES, type Category } from '../../../src/catalogue/categories';
 import { expect } from '../fixtures';
 import { runSql, waitForTables } from '../helpers/storage';
@@ -70,32 +70,9 @@ export async function openKirtan(
 
 type Row = Record<string, unknown>;
 
-export { runSql, storeFile, storeTrack, waitForTables } from '../helpers/storage';
+export { runSql, storedNames, storedSize, storeFile, storeTrack, waitForTables } from '../helpers/storage';
 
 export const demoRows = (page: Page): Promise<Row[]> => runSql(page, 'SELECT * FROM DEMO ORDER BY id');
-
-/** The names in the file service's storage folder, temporary files included. */
-export function storedNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('persistent', { create: true });
-    const names: string[] = [];
-    for await (const name of folder.keys()) names.push(name);
-    return names.sort();
-  });
-}
-
-export function storedSize(page: Page, name: string): Promise<number | null> {
-  return page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('persistent', { create: true });
-    try {
-      return (await (await folder.getFileHandle(name)).getFile()).size;
-    } catch {
-      return null;
-    }
-  }, name);
-}
 
 export { removeStoredFile as removeStored } from '../helpers/storage';
 
@@ -140,17 +117,6 @@ export async function countEndings(page: Page): Promise<void> {
 
 export function endings(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as { __endings?: number }).__endings ?? 0);
-}
-
-export function alertDialog(page: Page, message: string): Locator {
-  return page.getByRole('alertdialog', { name: message });
-}
-
-export async function answerDialog(page: Page, message: string, button: string): Promise<void> {
-  const dialog = alertDialog(page, message);
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toBeHidden();
 }
 
 /** The file names that the page fetched from the file hosting, in order. */

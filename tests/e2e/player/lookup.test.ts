@@ -3,8 +3,8 @@
 // whose file has gone from the device.
 import type { Page } from '@playwright/test';
 import { diagLines, expect, test } from '../fixtures';
+import { answerDialog, webViewAlerts } from '../helpers/dialogs';
 import {
-  answerDialog,
   demoRows,
   expectMediaTitle,
   kirtanPath,
@@ -131,11 +131,7 @@ test.describe('the gurbani player', () => {
     page,
   }) => {
     const log = diagLines(page);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(`${dialog.type()}: ${dialog.message()}`);
-      void dialog.dismiss();
-    });
+    const alerts = webViewAlerts(page);
     await prepareVisit(page, { track_name: 'Jaap' }, async () => {
       await runSql(page, 'DROP TABLE DEMO');
       await runSql(page, 'CREATE TABLE gone(x)');

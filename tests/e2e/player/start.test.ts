@@ -5,17 +5,9 @@ import type { Page } from '@playwright/test';
 import { CATEGORIES, type Category } from '../../../src/catalogue/categories';
 import { CATALOGUE } from '../../../server/data/catalogue';
 import { enableTestHooks, expect, test } from '../fixtures';
-import {
-  alertDialog,
-  expectMediaTitle,
-  kirtan,
-  kirtanPath,
-  openKirtan,
-  prepareVisit,
-  record,
-  screen,
-  SERVICES,
-} from './helpers';
+import { dialogNamed } from '../helpers/dialogs';
+import { expectBackKeyKeepsScreen, hexToRgb } from '../helpers/screen';
+import { expectMediaTitle, kirtan, kirtanPath, openKirtan, prepareVisit, record, screen, SERVICES } from './helpers';
 
 interface PlayerCase {
   category: Category;
@@ -56,11 +48,6 @@ function playerCase(category: Category): PlayerCase {
     backAddress: `${player.back.page}.html?${back}`,
   };
 }
-
-const hexToRgb = (hex: string): string => {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-};
 
 /** Whether the page has received the whole answer of an endpoint. */
 function answered(page: Page, endpoint: string): Promise<boolean> {
@@ -108,14 +95,7 @@ for (const c of CATEGORIES.map(playerCase)) {
       await openPlayer(page, c);
       await expect(screen(page).play).toBeVisible();
       if (player.backKey === 'taken over') {
-        const stayed = await page.evaluate(
-          () =>
-            new Promise<boolean>((resolve) => {
-              addEventListener('popstate', () => setTimeout(() => resolve(true), 100), { once: true });
-              history.back();
-            }),
-        );
-        expect(stayed).toBe(true);
+        await expectBackKeyKeepsScreen(page);
         await expect(page).toHaveURL(new RegExp(`/${player.page}\\.html\\?`));
       } else {
         await page.evaluate(() => history.back());
@@ -194,7 +174,7 @@ test.describe('no record', () => {
       await prepareVisit(page, { track_name: 'Chosen' });
       if (c.bridgeDelayMs > 0) await enableTestHooks(context, c.bridgeDelayMs);
       await page.goto(`${c.page}.html?${c.query}`);
-      const message = alertDialog(page, c.message);
+      const message = dialogNamed(page, c.message);
       await expect(message).toBeVisible();
       await message.getByRole('button', { name: 'OK' }).click();
       await expect(message).toBeHidden();
@@ -282,7 +262,7 @@ test.describe('orders of the track answer, the playlist answer and the bridge', 
     await expect(s.player).toHaveCount(0);
     await expect(s.play).toBeVisible({ timeout: 10_000 });
     await s.download.click();
-    await expect(alertDialog(page, 'Download this track locally?')).toBeVisible();
+    await expect(dialogNamed(page, 'Download this track locally?')).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
   });
 });
