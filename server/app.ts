@@ -10,7 +10,7 @@ import { serveStatic } from './static';
 import { handleTestControl } from './test_control';
 import type { FileRoute, RawRoute, RouteModule, ServiceRoute } from './types';
 
-export const SERVICE_FOLDER = 'velkora_webservices/';
+const SERVICE_FOLDER = 'velkora_webservices/';
 
 export interface Routes {
   services: Map<string, ServiceRoute>;

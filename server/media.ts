@@ -27,7 +27,7 @@ export function encodeTone(frequency: number, seconds: number): Buffer {
 }
 
 /** Seconds of a demo track: names may carry their length, as in "name-5s.mp3". */
-export function secondsFor(name: string): number {
+function secondsFor(name: string): number {
   const match = /-(\d{1,3})s\.mp3$/i.exec(name);
   // Tones are made on the request's turn: keep them short enough not to hold the server up.
   return match ? Math.min(Number(match[1]), MAX_SECONDS) : 2;

@@ -47,7 +47,7 @@ export function scopeRequests(id: string): LoggedRequest[] {
   return scopes.get(id)?.requests ?? [];
 }
 
-export function scopeOf(request: IncomingMessage): string | undefined {
+function scopeOf(request: IncomingMessage): string | undefined {
   const cookies = request.headers.cookie ?? '';
   for (const part of cookies.split(';')) {
     const [name, value] = part.trim().split('=');

@@ -53,13 +53,6 @@ export const bookAuthors: readonly DemoAuthor[] = [
   { id: '8', name: 'Prof. Sahib Singh', printedName: 'Prof. Sahib Singh' },
 ];
 
-export const bookTopics: readonly { id: string; name: string }[] = [
-  { id: '1', name: 'Gurmat' },
-  { id: '2', name: 'Itihas' },
-  { id: '3', name: 'Kavita' },
-  { id: '4', name: 'Steek' },
-];
-
 export const books: readonly DemoBook[] = [
   {
     id: '12',

@@ -10,7 +10,7 @@ export interface DemoRadioChannel {
   BroadCastDetails: string | null;
 }
 
-export const RADIO_ICON = 'radio-channel.svg';
+const RADIO_ICON = 'radio-channel.svg';
 
 export const radioChannels: DemoRadioChannel[] = [
   {

@@ -9,8 +9,8 @@ import { send } from '../respond';
 import { folderFile, insideRoot } from '../static';
 import type { RouteModule } from '../types';
 
-export const GVIEW_PATH = 'docviewer/gview';
-export const PDFJS_PATH = 'docviewer/pdfjs/';
+const GVIEW_PATH = 'docviewer/gview';
+const PDFJS_PATH = 'docviewer/pdfjs/';
 
 const gviewPage = readFileSync(join(import.meta.dirname, '..', 'docviewer', 'gview.html'));
 const pdfjsBuild = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'build');

@@ -23,7 +23,7 @@ const BURST_SECONDS = 10;
 export const MAX_STREAM_SECONDS = 180;
 const MAX_DELAY_MS = 10_000;
 /** How long a stalled stream holds its data back. */
-export const STALL_SECONDS = 30;
+const STALL_SECONDS = 30;
 const TICK_MS = 250;
 
 export interface StreamPlan {
