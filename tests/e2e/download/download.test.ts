@@ -44,6 +44,8 @@ async function openStreaming(page: Page, scope: Scope, playlist: TrackRecord[], 
 }
 
 async function downloadAndComplete(page: Page): Promise<void> {
+  // The download button acts once the player is set up.
+  await expect(screen(page).play).toBeVisible();
   await screen(page).download.click();
   await answerDialog(page, QUESTION, 'Yes');
   await answerDialog(page, COMPLETED, 'Done');
@@ -98,6 +100,7 @@ test.describe('the question', () => {
     );
     await page.goto('track_play.html?id=2&b=1&c=90&d=71&ct=0');
     const s = screen(page);
+    await expect(s.play).toBeVisible();
     await s.download.click();
     await answerDialog(page, QUESTION, 'No');
     await s.play.click();
@@ -327,7 +330,7 @@ test.describe('failures', () => {
 
       const source = new URL(`${UPLOADS}${p.file}`, page.url()).href;
       const target = address(p.file);
-      await expect.poll(() => log.filter((line) => line.startsWith('download error'))).toHaveLength(2);
+      await expect.poll(() => log.filter((line) => /^(download|upload) error/.test(line))).toHaveLength(3);
       expect(log).toEqual(
         expect.arrayContaining([
           `download error source ${source}`,
@@ -345,11 +348,12 @@ test.describe('failures', () => {
       await expect(s.badge).toBeVisible();
       await expect(s.download).toBeHidden();
       expect(await demoRows(page)).toEqual([]);
-      expect(await storedNames(page)).toEqual([]);
+      await expect.poll(() => storedNames(page)).toEqual([]);
 
       await persistent.restart();
       const again = persistent.page;
       await again.goto(`${p.page}.html?${p.query}`);
+      await expect(screen(again).play).toBeVisible();
       await screen(again).download.click();
       await answerDialog(again, QUESTION, 'No');
     });

@@ -29,6 +29,8 @@ const catalogueRows = (page: Page) => page.locator('.list').getByRole('button');
 /** Downloads a kirtan track through its player, as the user does. */
 async function download(page: Page, scope: Parameters<typeof openKirtan>[1], track: TrackRecord): Promise<void> {
   await openKirtan(page, scope, { playlist: [first, second], track, ct: '0' });
+  // The download button acts once the player is set up.
+  await expect(screen(page).play).toBeVisible();
   await screen(page).download.click();
   await answerDialog(page, 'Download this track locally?', 'Yes');
   await answerDialog(page, 'Download Completed Track available at Main Menu > Local Tracks', 'Done');
