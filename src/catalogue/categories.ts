@@ -158,15 +158,15 @@ function backToTrackList(lists: readonly ListScreen[]): BackTarget {
   return { page: trackList.page, parameters: trackList.receives };
 }
 
-interface CategorySpec extends Omit<Category, 'lists' | 'player'> {
+interface CategoryDefinition extends Omit<Category, 'lists' | 'player'> {
   titlePrefix: string;
   listRows: readonly ListRow[];
   player: Omit<PlayerScreen, 'back'>;
 }
 
-function category(spec: CategorySpec): Category {
-  const { titlePrefix, listRows, player, ...rest } = spec;
-  const lists = chain(listRows, titlePrefix, spec.listHeaderColour, player.page);
+function category(definition: CategoryDefinition): Category {
+  const { titlePrefix, listRows, player, ...rest } = definition;
+  const lists = chain(listRows, titlePrefix, definition.listHeaderColour, player.page);
   return { ...rest, lists, player: { ...player, back: backToTrackList(lists) } };
 }
 
