@@ -86,7 +86,7 @@ function channelRow(i: number, channel: RadioChannel): HTMLElement {
 function calendarButton(i: number): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'radio-schedule';
+  button.className = 'bar-button radio-schedule';
   button.setAttribute('aria-label', 'schedule');
   button.title = 'schedule';
   const picture = document.createElement('img');
