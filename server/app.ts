@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { serviceRoot } from './demo';
 import { corsHeaders, rangeOf, send } from './respond';
 import { enableScopes, overrideFor, PREFLIGHT_KEY, takeScopeFromPath, type Override } from './scopes';
 import { serveStatic } from './static';
@@ -115,7 +116,7 @@ async function answerService(
   } else if (override && 'data' in override) {
     await send(request, response, json({ data: override.data }), override);
   } else if (route) {
-    await send(request, response, json({ data: route.answer(url.searchParams) }), override);
+    await send(request, response, json({ data: route.answer(url.searchParams, serviceRoot(request)) }), override);
   } else {
     await send(request, response, { ...json({ error: 'no such endpoint' }), status: 404 }, override);
   }
