@@ -6,7 +6,8 @@ export type ServiceData = Record<string, unknown>[] | '';
 /** An endpoint under velkora_webservices/, answering a ServiceResponse. */
 export interface ServiceRoute {
   endpoint: string;
-  answer(query: URLSearchParams): ServiceData;
+  /** `root` is the address of the service the app was built for, ending in "/" (server/demo.ts). */
+  answer(query: URLSearchParams, root?: string): ServiceData;
 }
 
 /** Files under a folder of the file hosting (audio, pictures, books). */

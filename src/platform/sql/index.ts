@@ -1,7 +1,7 @@
 // The SQL database engine for the screens: open a database by name and run
 // transactions whose statements report through callbacks. SQLite itself runs
-// in a worker that starts on the first openDatabase call, so screens without
-// a database never load it.
+// in a worker that starts on the first openDatabase call (or startEngine), so
+// screens without a database never load it.
 import { createSqlApi, type Database } from './transaction';
 import { createWorkerRunner } from './worker-runner';
 
@@ -12,6 +12,19 @@ const runner = createWorkerRunner(
   () => new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'kirovan-sql' }),
 );
 const api = createSqlApi(runner);
+
+// The worker keeps the database's files between transactions only while the
+// page is shown: a hidden page, or one that is left (perhaps into the
+// back-forward cache), must not keep another page out of them.
+runner.hold(document.visibilityState === 'visible');
+document.addEventListener('visibilitychange', () => runner.hold(document.visibilityState === 'visible'));
+addEventListener('pagehide', () => runner.hold(false));
+addEventListener('pageshow', () => runner.hold(document.visibilityState === 'visible'));
+
+/** Starts the database engine now, so that it loads while the screen sets itself up. */
+export function startEngine(): void {
+  runner.start();
+}
 
 /** Opens the database file `name` in the default location (created when missing). */
 export function openDatabase(name: string): Database {
