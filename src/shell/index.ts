@@ -7,7 +7,7 @@ import '../common_html/outside_links';
 import '../common_html/sw_register';
 import { createdatabaedefault, closebox } from '../announcements/check';
 import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entries';
-import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME } from '../common_html/database';
+import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME, startLocalDatabase } from '../common_html/database';
 import { images } from '../common_html/images';
 import { openScreen } from '../common_html/navigation';
 import { store_label, store_url } from '../common_html/settings';
@@ -64,6 +64,8 @@ function onOfflineHome(): void {
   alert(OFFLINE_MESSAGE, null, '', '');
   openScreen('downloaded');
 }
+
+startLocalDatabase();
 
 onDocumentReady(() => {
   bindTiles();
