@@ -50,7 +50,10 @@ function calldata(visit: PlayerVisit): void {
   checkIfFileExists(visit, visit.state.fileName, {
     found: (path) => fileExists(visit, path),
     notFound: () => fileDoesNotExist(visit),
-    failed: () => undefined,
+    // Without an answer the track is still heard, streamed, unless the player alerts instead.
+    failed: () => {
+      if (visit.row.lookupFailure === 'streaming') fileDoesNotExist(visit);
+    },
   });
 }
 
