@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { serviceRoot } from './demo';
 import { corsHeaders, rangeOf, send } from './respond';
-import { enableScopes, overrideFor, type Override } from './scopes';
+import { enableScopes, overrideFor, PREFLIGHT_KEY, takeScopeFromPath, type Override } from './scopes';
 import { serveStatic } from './static';
 import { handleTestControl } from './test_control';
 import type { FileRoute, RawRoute, RouteModule, ServiceRoute } from './types';
@@ -49,7 +49,7 @@ export function createHandler(routes: Routes, options: AppOptions) {
 }
 
 async function handle(routes: Routes, options: AppOptions, request: IncomingMessage, response: ServerResponse) {
-  const url = new URL(request.url ?? '/', 'http://stand-in.local');
+  const url = takeScopeFromPath(request, new URL(request.url ?? '/', 'http://stand-in.local'));
   let path: string;
   try {
     path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
@@ -58,7 +58,7 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
     return;
   }
   if (request.method === 'OPTIONS') {
-    response.writeHead(204, corsHeaders(request)).end();
+    answerPreflight(request, response, url);
     return;
   }
   if (options.testControl && path.startsWith('__test/')) {
@@ -84,6 +84,13 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
     return;
   }
   await serveStatic(options.staticDir, path, request, response);
+}
+
+/** Allows what the app asks for; a scope's fault mode refuses, as a host that does not answer OPTIONS. */
+function answerPreflight(request: IncomingMessage, response: ServerResponse, url: URL): void {
+  const refusal = overrideFor(request, PREFLIGHT_KEY, url)?.status;
+  if (refusal !== undefined) response.writeHead(refusal).end();
+  else response.writeHead(204, corsHeaders(request)).end();
 }
 
 function answerOfOverride(override: Override) {
