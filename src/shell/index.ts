@@ -10,6 +10,7 @@ import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entri
 import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME } from '../common_html/database';
 import { images } from '../common_html/images';
 import { openScreen } from '../common_html/navigation';
+import { closeOnEscape } from '../common_html/popup';
 import { store_label, store_url } from '../common_html/settings';
 import { onDeviceReady, onDocumentReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
@@ -69,6 +70,8 @@ onDocumentReady(() => {
   bindTiles();
   buildSideMenu();
   document.querySelector('.popup-close')?.addEventListener('click', closebox);
+  const popup = document.getElementById('myDiv');
+  if (popup) closeOnEscape(popup, closebox);
   onDeviceReady(createdatabae);
   // Downloads must outlive storage pressure, as on the phone.
   requestPersistence();
