@@ -32,9 +32,25 @@ export function closePopup(layer: HTMLElement): void {
   openers.delete(layer);
 }
 
-/** Escape inside the popup runs `close`, the close button's own action. */
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([type=hidden]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab past the popup's last control comes back to its first, and Shift+Tab the other way round. */
+function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((control) => control.checkVisibility());
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  const leaving = event.shiftKey ? active === first || !layer.contains(active) : active === last;
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
+/** Escape inside the popup runs `close`, the close button's own action; Tab stays inside it. */
 export function closeOnEscape(layer: HTMLElement, close: () => void): void {
   layer.addEventListener('keydown', (event) => {
+    if (event.key === 'Tab') keepTabInside(layer, event);
     if (event.key !== 'Escape') return;
     event.preventDefault();
     close();
