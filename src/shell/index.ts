@@ -13,7 +13,7 @@ import { openScreen } from '../common_html/navigation';
 import { store_label, store_url } from '../common_html/settings';
 import { onDeviceReady, onDocumentReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
-import { requestPersistence } from '../platform/files';
+import { requestPersistence, sweepLeftTransfers } from '../platform/files';
 import { onOffline, onOnline } from '../platform/network';
 import { openDatabase } from '../platform/sql';
 import { createSideMenu } from './side_menu';
@@ -70,6 +70,7 @@ onDocumentReady(() => {
   buildSideMenu();
   document.querySelector('.popup-close')?.addEventListener('click', closebox);
   onDeviceReady(createdatabae);
+  void sweepLeftTransfers();
   // Downloads must outlive storage pressure, as on the phone.
   requestPersistence();
   onOffline(onOfflineHome);
