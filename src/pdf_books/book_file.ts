@@ -1,16 +1,11 @@
 // What the book viewer takes from its address and from the service's answer.
-import type { ServiceRecord } from '../common_html/request';
+import { field, type ServiceRecord } from '../common_html/request';
 
 export interface BookFile {
   /** The book's address: `pdf_link` followed by the record's `pdf_name`. */
   pdf: string;
   /** The name of the saved copy in the storage's root. */
   fileName: string;
-}
-
-function pdfNameOf(record: ServiceRecord): string {
-  const value = record.pdf_name;
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -28,7 +23,7 @@ export function savedBookName(pdfName: string): string {
 export function bookFileOf(records: readonly ServiceRecord[], pdfLink: string): BookFile | null {
   let book: BookFile | null = null;
   for (const record of records) {
-    const pdfName = pdfNameOf(record);
+    const pdfName = field(record, 'pdf_name');
     book = { pdf: pdfLink + pdfName, fileName: savedBookName(pdfName) };
   }
   return book;
