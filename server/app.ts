@@ -140,6 +140,9 @@ async function answerFile(
   path: string,
 ) {
   const override = overrideFor(request, path, url);
+  // A file that takes time to make is awaited first.
+  for (const route of override?.bytes === undefined ? routes : [])
+    await route.prepare?.(path.slice(route.folder.length));
   const found = override?.bytes !== undefined ? demoBytes(override.bytes) : findFile(routes, path);
   if (!found) {
     await send(request, response, { status: 404, type: 'text/plain', body: Buffer.from('not found') }, override);

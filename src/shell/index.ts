@@ -6,7 +6,7 @@ import '../platform/dialogs';
 import '../common_html/outside_links';
 import { createdatabaedefault, closebox } from '../announcements/check';
 import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entries';
-import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME } from '../common_html/database';
+import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME, startLocalDatabase } from '../common_html/database';
 import { images } from '../common_html/images';
 import { openScreen } from '../common_html/navigation';
 import { store_label, store_url } from '../common_html/settings';
@@ -73,6 +73,8 @@ function onOfflineHome(): void {
     else diagLog('offline: Local Tracks is not kept for offline use yet; the home screen stays');
   });
 }
+
+startLocalDatabase();
 
 onDocumentReady(() => {
   bindTiles();
