@@ -4,8 +4,9 @@ import { readdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { serviceRoot } from './demo';
 import { corsHeaders, rangeOf, send } from './respond';
-import { enableScopes, overrideFor, type Override } from './scopes';
+import { enableScopes, overrideFor, PREFLIGHT_KEY, takeScopeFromPath, type Override } from './scopes';
 import { serveStatic } from './static';
 import { handleTestControl } from './test_control';
 import type { FileRoute, RawRoute, RouteModule, ServiceRoute } from './types';
@@ -48,7 +49,7 @@ export function createHandler(routes: Routes, options: AppOptions) {
 }
 
 async function handle(routes: Routes, options: AppOptions, request: IncomingMessage, response: ServerResponse) {
-  const url = new URL(request.url ?? '/', 'http://stand-in.local');
+  const url = takeScopeFromPath(request, new URL(request.url ?? '/', 'http://stand-in.local'));
   let path: string;
   try {
     path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
@@ -57,7 +58,7 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
     return;
   }
   if (request.method === 'OPTIONS') {
-    response.writeHead(204, corsHeaders(request)).end();
+    answerPreflight(request, response, url);
     return;
   }
   if (options.testControl && path.startsWith('__test/')) {
@@ -85,6 +86,13 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
   await serveStatic(options.staticDir, path, request, response);
 }
 
+/** Allows what the app asks for; a scope's fault mode refuses, as a host that does not answer OPTIONS. */
+function answerPreflight(request: IncomingMessage, response: ServerResponse, url: URL): void {
+  const refusal = overrideFor(request, PREFLIGHT_KEY, url)?.status;
+  if (refusal !== undefined) response.writeHead(refusal).end();
+  else response.writeHead(204, corsHeaders(request)).end();
+}
+
 function answerOfOverride(override: Override) {
   return { status: 200, type: 'text/plain; charset=utf-8', body: Buffer.from(override.body ?? '') };
 }
@@ -108,7 +116,7 @@ async function answerService(
   } else if (override && 'data' in override) {
     await send(request, response, json({ data: override.data }), override);
   } else if (route) {
-    await send(request, response, json({ data: route.answer(url.searchParams) }), override);
+    await send(request, response, json({ data: route.answer(url.searchParams, serviceRoot(request)) }), override);
   } else {
     await send(request, response, { ...json({ error: 'no such endpoint' }), status: 404 }, override);
   }
@@ -132,7 +140,13 @@ async function answerFile(
   path: string,
 ) {
   const override = overrideFor(request, path, url);
-  const found = override?.bytes !== undefined ? demoBytes(override.bytes) : findFile(routes, path);
+  const served = override?.servedAs ?? path;
+  const replaced = overriddenFile(override, path);
+  // A file that takes time to make is awaited first.
+  for (const route of replaced === null ? routes : []) {
+    if (served.startsWith(route.folder)) await route.prepare?.(served.slice(route.folder.length));
+  }
+  const found = replaced ?? findFile(routes, served);
   if (!found) {
     await send(request, response, { status: 404, type: 'text/plain', body: Buffer.from('not found') }, override);
     return;
@@ -153,6 +167,17 @@ async function answerFile(
   await send(request, response, { status: 200, type: found.type, body: found.body, headers }, override);
 }
 
-function demoBytes(count: number) {
-  return { body: Buffer.alloc(count, 0x55), type: 'application/octet-stream' };
+/** What a file override serves in place of the demo file: a raw body, or demo bytes. */
+function overriddenFile(override: Override | undefined, path: string): ReturnType<FileRoute['file']> {
+  if (override?.body !== undefined) return { body: Buffer.from(override.body), type: 'text/html; charset=utf-8' };
+  if (override?.bytes !== undefined) return demoBytes(override.bytes, path);
+  return null;
+}
+
+/** Filler bytes that begin as the file's kind does (an MP3 frame, a PDF header), so downloads take them. */
+function demoBytes(count: number, path: string) {
+  const body = Buffer.alloc(count, 0x55);
+  const signature = path.toLowerCase().endsWith('.pdf') ? Buffer.from('%PDF-1.4\n') : Buffer.from([0xff, 0xfb]);
+  signature.copy(body, 0, 0, Math.min(signature.length, count));
+  return { body, type: 'application/octet-stream' };
 }
