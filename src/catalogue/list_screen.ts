@@ -15,6 +15,7 @@ import { basic_url } from '../common_html/settings';
 import { textParameter } from '../common_html/url';
 import { onBackKey, onDeviceReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
+import { markGurmukhi } from '../platform/script_lang';
 import { getItem, setItem } from '../platform/store';
 import { listRequest, listTitle, openBackTarget, tapQuery } from './addresses';
 import type { ListScreen } from './categories';
@@ -47,6 +48,7 @@ function buildRow(list: ListScreen, record: ServiceRecord, rowNumber: number): H
   heading.className = 'row-heading';
   heading.id = headingId(rowNumber);
   heading.textContent = field(record, list.fields.name);
+  markGurmukhi(heading);
   row.append(heading);
   const tappedId = field(record, list.fields.id);
   row.addEventListener('click', () => add(list, tappedId, rowNumber, (name) => field(record, name)));

@@ -8,8 +8,6 @@ import { textParameter } from '../common_html/url';
 import { onBackKey, onDeviceReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
 import { getItem } from '../platform/store';
-import { DB_NAME } from '../common_html/database';
-import { openDatabase } from '../platform/sql';
 import { openBackTarget } from './addresses';
 import type { Category } from './categories';
 import { clicked } from './download';
@@ -113,12 +111,9 @@ export function startPlayer(category: Category): void {
     widget: null,
     downloadTap: null,
     downloadsUnderWay: new Set(),
-    localNamesHeld: new Map(),
   };
   if (row.backKey === 'taken over') onBackKey(onBackKeyDown);
   visit.state.tr = getItem(row.firstTitleKey);
   fillStreamingHeader(visit.view, storedText(visit.state.tr), headerActions(visit), () => visit.downloadTap?.());
   li(visit);
-  // The database engine loads while the requests are out, so the lookup need not wait for it.
-  openDatabase(DB_NAME);
 }

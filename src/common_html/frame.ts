@@ -1,6 +1,9 @@
 // The frame every content screen shares: header bar, collapsible search box
 // with its list filter, and the loading overlay.
 import { icons, images } from './images';
+import { paintSurface } from './ink';
+import { markGurmukhi } from '../platform/script_lang';
+import { scrollWhenLong } from './title_scroll';
 import './styles.css';
 import './outside_links';
 import '../platform/dialogs';
@@ -41,15 +44,18 @@ export function iconButton(button: HeaderButton): HTMLButtonElement {
   return element;
 }
 
-/** A title line; scrolling text moves continuously from right to left. */
+/** The title line, the screen's heading; a scrolling title moves only when it does not fit. */
 function titleElement(text: string, scrolling: boolean, id?: string): HTMLElement {
-  const box = document.createElement('div');
-  box.className = scrolling ? 'bar-title scrolling' : 'bar-title';
+  // An empty title (the contact screen's plain header) is no heading.
+  const box = document.createElement(text === '' ? 'div' : 'h1');
+  box.className = 'bar-title';
   const inner = document.createElement('span');
   inner.className = 'bar-title-text';
   if (id) inner.id = id;
   inner.textContent = text;
+  markGurmukhi(inner);
   box.append(inner);
+  if (scrolling) scrollWhenLong(box, inner);
   return box;
 }
 
@@ -226,7 +232,7 @@ export function fadeOutOverlay(overlay: HTMLElement, ms: number): void {
 export function createHeaderBar(colour: string): HTMLElement {
   const header = document.createElement('header');
   header.className = 'bar-header';
-  header.style.backgroundColor = colour;
+  paintSurface(header, colour);
   return header;
 }
 

@@ -6,6 +6,7 @@ import { requestService, type ServiceAnswer } from '../common_html/request';
 import { basic_url } from '../common_html/settings';
 import { onDeviceReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
+import { markGurmukhi } from '../platform/script_lang';
 import { addressesByRow, channelOf, iconAddress, type RadioChannel } from './channels';
 import { radio_play } from './player';
 import { displaydata } from './schedule';
@@ -81,18 +82,20 @@ function channelRow(i: number, channel: RadioChannel): HTMLElement {
   name.id = `category${i}`;
   name.className = 'radio-name';
   name.textContent = channel.name;
+  markGurmukhi(name);
   choose.append(icon, name);
   choose.addEventListener('click', () => radio_play(i));
   row.append(choose);
-  if (channel.schedule !== null) row.append(calendarButton(i));
+  if (channel.schedule !== null) row.append(calendarButton(i, channel.name));
   return row;
 }
 
-function calendarButton(i: number): HTMLButtonElement {
+/** The calendar icon, named with its channel: every row has one. */
+function calendarButton(i: number, channelName: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'bar-button radio-schedule';
-  button.setAttribute('aria-label', 'schedule');
+  button.setAttribute('aria-label', `schedule ${channelName}`);
   button.title = 'schedule';
   button.append(listPicture(images.calendar, { width: CALENDAR_SIZE, height: CALENDAR_SIZE }));
   button.addEventListener('click', () => displaydata(i));

@@ -6,15 +6,16 @@ import '../platform/dialogs';
 import '../common_html/outside_links';
 import { createdatabaedefault, closebox } from '../announcements/check';
 import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entries';
-import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME } from '../common_html/database';
+import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME, startLocalDatabase } from '../common_html/database';
 import { images } from '../common_html/images';
 import { openScreen } from '../common_html/navigation';
+import { closeOnEscape } from '../common_html/popup';
 import { store_label, store_url } from '../common_html/settings';
 import { keptForOffline } from '../common_html/sw_register';
 import { onDeviceReady, onDocumentReady } from '../platform/bridge';
 import { diagLog } from '../platform/diag';
 import { alert } from '../platform/dialogs';
-import { requestPersistence } from '../platform/files';
+import { requestPersistence, sweepLeftTransfers } from '../platform/files';
 import { onOffline, onOnline } from '../platform/network';
 import { openDatabase } from '../platform/sql';
 import { createSideMenu } from './side_menu';
@@ -74,11 +75,16 @@ function onOfflineHome(): void {
   });
 }
 
+startLocalDatabase();
+
 onDocumentReady(() => {
   bindTiles();
   buildSideMenu();
   document.querySelector('.popup-close')?.addEventListener('click', closebox);
+  const popup = document.getElementById('myDiv');
+  if (popup) closeOnEscape(popup, closebox);
   onDeviceReady(createdatabae);
+  void sweepLeftTransfers();
   // Downloads must outlive storage pressure, as on the phone.
   requestPersistence();
   onOffline(onOfflineHome);

@@ -16,20 +16,27 @@ const api = createSqlApi(runner);
 // The worker keeps the database's files between transactions only while the
 // page is shown: a hidden page, or one that is left (perhaps into the
 // back-forward cache), must not keep another page out of them.
-runner.hold(document.visibilityState === 'visible');
-document.addEventListener('visibilitychange', () => runner.hold(document.visibilityState === 'visible'));
-addEventListener('pagehide', () => runner.hold(false));
-addEventListener('pageshow', () => runner.hold(document.visibilityState === 'visible'));
+let watchingPage = false;
+function followPageLife(): void {
+  if (watchingPage) return;
+  watchingPage = true;
+  const shown = () => runner.hold(document.visibilityState === 'visible');
+  shown();
+  document.addEventListener('visibilitychange', shown);
+  addEventListener('pageshow', shown);
+  addEventListener('pagehide', () => runner.hold(false));
+}
 
 /** Starts the database engine now, so that it loads while the screen sets itself up. */
 export function startEngine(): void {
+  followPageLife();
   runner.start();
 }
 
 /** Opens the database file `name` in the default location (created when missing). */
 export function openDatabase(name: string): Database {
   const database = api.openDatabase(name);
-  runner.start();
+  startEngine();
   return database;
 }
 
