@@ -98,6 +98,7 @@ function getFSFail(name: string, error: unknown): void {
 }
 
 function afterDownload(visit: BookVisit): void {
+  void import('./reader_cache').then(({ keepPdfReader }) => keepPdfReader());
   showBadge(visit.view, false);
   showDownloadButton(visit.view, true);
   visit.downloadPending = false;
