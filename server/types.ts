@@ -16,6 +16,8 @@ export interface FileRoute {
   folder: string;
   /** The file's bytes and type, or null when this route has no such file (the next route of the folder is asked). */
   file(name: string): { body: Buffer; type: string } | null;
+  /** Waits until a file that takes time to make is ready for `file`. */
+  prepare?(name: string): Promise<unknown> | null;
 }
 
 /** Anything else: a page or a stream of its own. */

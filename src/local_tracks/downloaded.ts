@@ -9,6 +9,7 @@ import { carryWhole } from '../common_html/url';
 import { onBackKey, onDeviceReady, onDocumentReady } from '../platform/bridge';
 import { diagLog } from '../platform/diag';
 import { alert, beep, confirm } from '../platform/dialogs';
+import { sweepLeftTransfers } from '../platform/files';
 import { openDatabase, rowsOf } from '../platform/sql';
 import { deleteTracks, type TrackToDelete } from './deletion';
 import { buildRow, toLocalTrackRow } from './rows';
@@ -102,4 +103,5 @@ onDocumentReady(() => {
   bindListFilter(document.getElementById('myFilter') as HTMLInputElement, list());
   removeOverlayWhenLoaded(document.querySelector('.se-pre-con') as HTMLElement);
   onDeviceReady(getdatafromtable);
+  void sweepLeftTransfers();
 });

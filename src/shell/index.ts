@@ -14,7 +14,7 @@ import { keptForOffline } from '../common_html/sw_register';
 import { onDeviceReady, onDocumentReady } from '../platform/bridge';
 import { diagLog } from '../platform/diag';
 import { alert } from '../platform/dialogs';
-import { requestPersistence } from '../platform/files';
+import { requestPersistence, sweepLeftTransfers } from '../platform/files';
 import { onOffline, onOnline } from '../platform/network';
 import { openDatabase } from '../platform/sql';
 import { createSideMenu } from './side_menu';
@@ -81,6 +81,7 @@ onDocumentReady(() => {
   buildSideMenu();
   document.querySelector('.popup-close')?.addEventListener('click', closebox);
   onDeviceReady(createdatabae);
+  void sweepLeftTransfers();
   // Downloads must outlive storage pressure, as on the phone.
   requestPersistence();
   onOffline(onOfflineHome);
