@@ -15,7 +15,7 @@ import { KEEP_PDF_READER, PDF_READER_CACHE } from '../src/pdf_books/reader_cache
 import { STORAGE_FOLDER } from '../src/platform/files/address.shared';
 
 /** What the precache takes from the build folder... */
-export const PRECACHE_PATTERNS = ['**/*.{html,js,mjs,css,wasm,svg,gif,png,ico,webmanifest}'];
+export const PRECACHE_PATTERNS = ['**/*.{html,js,mjs,css,wasm,svg,gif,png,ico,webmanifest,woff2}'];
 
 /** pdf.js and its worker, as the build names them. */
 export const PDF_READER_FILES = /^assets\/(?:local_pdf|pdf\.worker\.min)-[\w-]{8}\.m?js$/;

@@ -55,6 +55,7 @@ function toggle(): void {
   selectionMode = !selectionMode;
   // The checkboxes show while the list is selecting, rows added later too.
   list().classList.toggle('selecting', selectionMode);
+  selectButton().setAttribute('aria-pressed', String(selectionMode));
 }
 
 function play(id: number): void {

@@ -9,6 +9,7 @@ import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entri
 import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME, startLocalDatabase } from '../common_html/database';
 import { images } from '../common_html/images';
 import { openScreen } from '../common_html/navigation';
+import { closeOnEscape } from '../common_html/popup';
 import { store_label, store_url } from '../common_html/settings';
 import { keptForOffline } from '../common_html/sw_register';
 import { onDeviceReady, onDocumentReady } from '../platform/bridge';
@@ -80,6 +81,8 @@ onDocumentReady(() => {
   bindTiles();
   buildSideMenu();
   document.querySelector('.popup-close')?.addEventListener('click', closebox);
+  const popup = document.getElementById('myDiv');
+  if (popup) closeOnEscape(popup, closebox);
   onDeviceReady(createdatabae);
   void sweepLeftTransfers();
   // Downloads must outlive storage pressure, as on the phone.
