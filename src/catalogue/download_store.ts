@@ -3,6 +3,7 @@
 import { CREATE_DEMO, DB_NAME } from '../common_html/database';
 import { diagLog } from '../platform/diag';
 import { openDatabase, rowsOf, type SqlError } from '../platform/sql';
+import { SqlErrorCode } from '../platform/sql/protocol.shared';
 
 const INSERT_TRACK = 'INSERT INTO DEMO (storage_path, filename, actualfilename) VALUES (?,?,?)';
 const SELECT_NAMES = 'SELECT storage_path, actualfilename FROM DEMO';
@@ -33,8 +34,11 @@ export function readTrackRows(): Promise<TrackRow[] | null> {
   });
 }
 
-/** Writes the row of a download; resolves true once its transaction has committed. */
-export function insertTrackRow(storagePath: string, displayPath: string, fileName: string): Promise<boolean> {
+/** How writing a row ended. */
+export type RowOutcome = 'saved' | 'storage full' | 'failed';
+
+/** Writes the row of a download; 'saved' once its transaction has committed. */
+export function insertTrackRow(storagePath: string, displayPath: string, fileName: string): Promise<RowOutcome> {
   return new Promise((resolve) => {
     openDatabase(DB_NAME).transaction(
       (tx) => {
@@ -43,9 +47,9 @@ export function insertTrackRow(storagePath: string, displayPath: string, fileNam
       },
       (error: SqlError) => {
         diagLog(`download: row for ${fileName} not saved: ${error.message}`);
-        resolve(false);
+        resolve(error.code === SqlErrorCode.quota ? 'storage full' : 'failed');
       },
-      () => resolve(true),
+      () => resolve('saved'),
     );
   });
 }

@@ -1,6 +1,7 @@
 // One list screen of the catalogue, built from its row of the category table:
 // artists, albums or topics, or the tracks of an album, topic or style.
 import {
+  appendRows,
   createListScreenFrame,
   fillHeader,
   removeOverlayWhenLoaded,
@@ -74,7 +75,7 @@ async function lg(list: ListScreen, frame: ListScreenFrame): Promise<void> {
   }
   // A failed request leaves the list empty and says nothing.
   if (answer.kind !== 'records') return;
-  frame.list.append(...answer.records.map((record, index) => buildRow(list, record, index + 1)));
+  await appendRows(frame.list, answer.records, (record, index) => buildRow(list, record, index + 1));
 }
 
 /** The back key does nothing on a list screen. */

@@ -108,7 +108,7 @@ export function bindListFilter(input: HTMLInputElement, list: HTMLElement): void
     // Writes only, and only where a row changes, so a keystroke costs one
     // style and layout pass however long the list is.
     for (const row of rows.all()) {
-      const hide = !rows.textOf(row).includes(typed);
+      const hide = typed !== '' && !rows.textOf(row).includes(typed);
       if (row.classList.contains('filtered-out') !== hide) row.classList.toggle('filtered-out', hide);
     }
   };
@@ -117,6 +117,42 @@ export function bindListFilter(input: HTMLInputElement, list: HTMLElement): void
     rows.changed(changes);
     apply();
   }).observe(list, { childList: true, subtree: true, characterData: true });
+}
+
+// Enough rows to fill the tallest phone screen, built before the first frame.
+const FIRST_ROWS = 40;
+// How long one slice of a long list's building may hold the page, in ms.
+const SLICE_MS = 8;
+
+/**
+ * Appends the rows built from `items` to `container`, in order: the first
+ * screenful at once, the rest in short slices on later tasks, so that the
+ * screen shows and answers taps while a long list is still being built.
+ * Resolves once every row is in.
+ */
+export function appendRows<T>(
+  container: HTMLElement,
+  items: readonly T[],
+  build: (item: T, index: number) => Node | Node[],
+): Promise<void> {
+  let next = 0;
+  const appendUpTo = (end: number): void => {
+    const slice: Node[] = [];
+    for (; next < end; next += 1) slice.push(...[build(items[next] as T, next)].flat());
+    container.append(...slice);
+  };
+  appendUpTo(Math.min(items.length, FIRST_ROWS));
+  return new Promise((done) => {
+    const more = (): void => {
+      const started = performance.now();
+      while (next < items.length && performance.now() - started < SLICE_MS) {
+        appendUpTo(Math.min(items.length, next + FIRST_ROWS));
+      }
+      if (next < items.length) setTimeout(more, 0);
+      else done();
+    };
+    more();
+  });
 }
 
 /** A list's rows and each row's lower-cased text, read once and again only when the row changes. */

@@ -1,6 +1,6 @@
 // The channel list: one request, one row per channel in the answer's order.
 import { images, listPicture } from '../common_html/images';
-import { fadeOutOverlay, type ListScreenFrame } from '../common_html/frame';
+import { appendRows, fadeOutOverlay, type ListScreenFrame } from '../common_html/frame';
 import { openScreen } from '../common_html/navigation';
 import { requestService, type ServiceAnswer } from '../common_html/request';
 import { basic_url } from '../common_html/settings';
@@ -47,12 +47,13 @@ function listChannels(frame: ListScreenFrame, answer: ServiceAnswer): void {
   }
   const channels = answer.records.map(channelOf);
   audiourl.splice(0, audiourl.length, ...addressesByRow(channels));
-  channels.forEach((channel, at) => {
+  const rowOf = (channel: RadioChannel, at: number): HTMLElement[] => {
     const i = at + 1;
-    if (channel.schedule !== null) frame.list.append(scheduleField(i, channel.schedule));
-    frame.list.append(channelRow(i, channel));
-    if (i === channels.length) fadeOutOverlay(frame.overlay, OVERLAY_FADE_MS);
-  });
+    const row = channelRow(i, channel);
+    return channel.schedule === null ? [row] : [scheduleField(i, channel.schedule), row];
+  };
+  // The overlay covers every control until the last row is in.
+  void appendRows(frame.list, channels, rowOf).then(() => fadeOutOverlay(frame.overlay, OVERLAY_FADE_MS));
 }
 
 /** The row's schedule, held in a hidden field so the list filter does not read it. */
