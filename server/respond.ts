@@ -4,6 +4,21 @@ import type { Override } from './scopes';
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A held connection is let go at the latest after this, so none outlives a test run. */
+const HOLD_LIMIT_MS = 120_000;
+
+/** Keeps the connection open, sending nothing, until the client goes (or the limit). */
+async function holdOpen(response: ServerResponse): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const limit = setTimeout(resolve, HOLD_LIMIT_MS);
+    response.once('close', () => {
+      clearTimeout(limit);
+      resolve();
+    });
+  });
+  response.destroy();
+}
+
 export function corsHeaders(request: IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': request.headers.origin ?? '*',
@@ -46,6 +61,17 @@ export async function send(
     return;
   }
   const body = answer.body;
+  if (override.stallAfterBytes !== undefined) {
+    response.flushHeaders();
+    const sent = body.subarray(0, override.stallAfterBytes);
+    const piece = override.chunkBytes && override.chunkBytes > 0 ? override.chunkBytes : sent.length;
+    for (let at = 0; at < sent.length; at += piece) {
+      response.write(sent.subarray(at, at + piece));
+      await sleep(override.chunkDelayMs ?? 0);
+    }
+    await holdOpen(response);
+    return;
+  }
   if (override.dropMidBody) {
     response.write(body.subarray(0, Math.floor(body.length / 2)));
     await sleep(50);

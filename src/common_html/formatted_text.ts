@@ -1,6 +1,7 @@
 // Formatted text from the web service (schedules, announcements): markup for
 // formatting stays; scripts, handlers and anything active go.
 import DOMPurify from 'dompurify';
+import { markGurmukhi } from '../platform/script_lang';
 
 // Beyond DOMPurify's own rules (no scripts, handlers, javascript: links):
 // nothing that plays, frames, submits or restyles the whole screen.
@@ -34,5 +35,7 @@ export function formattedText(markup: string): DocumentFragment {
     FORBID_TAGS: ACTIVE_CONTENT,
     RETURN_DOM_FRAGMENT: true,
   });
-  return content ?? document.createDocumentFragment();
+  const nodes = content ?? document.createDocumentFragment();
+  markGurmukhi(nodes);
+  return nodes;
 }
