@@ -10,7 +10,7 @@ import { alert } from '../platform/dialogs';
 import { getItem } from '../platform/store';
 import { DB_NAME } from '../common_html/database';
 import { openDatabase } from '../platform/sql';
-import { openBackTarget } from './addresses';
+import { openBackTarget, trackAddress } from './addresses';
 import type { Category } from './categories';
 import { clicked } from './download';
 import { displayPath, startPosition, storedText } from './player_path';
@@ -85,7 +85,7 @@ function onTrackAnswer(visit: PlayerVisit, answer: ServiceAnswer): void {
     return;
   }
   state.fileName = field(record, 'track_name');
-  state.track_name = track_url + state.fileName;
+  state.track_name = trackAddress(track_url, state.fileName);
   state.editable = displayPath(pathValues(visit), field(record, 'editable_track_name'));
   onDeviceReady(() => calldata(visit));
 }
