@@ -4,8 +4,9 @@ import { readdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { serviceRoot } from './demo';
 import { corsHeaders, rangeOf, send } from './respond';
-import { enableScopes, overrideFor, type Override } from './scopes';
+import { enableScopes, overrideFor, PREFLIGHT_KEY, takeScopeFromPath, type Override } from './scopes';
 import { serveStatic } from './static';
 import { handleTestControl } from './test_control';
 import type { FileRoute, RawRoute, RouteModule, ServiceRoute } from './types';
@@ -48,7 +49,7 @@ export function createHandler(routes: Routes, options: AppOptions) {
 }
 
 async function handle(routes: Routes, options: AppOptions, request: IncomingMessage, response: ServerResponse) {
-  const url = new URL(request.url ?? '/', 'http://stand-in.local');
+  const url = takeScopeFromPath(request, new URL(request.url ?? '/', 'http://stand-in.local'));
   let path: string;
   try {
     path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
@@ -57,7 +58,7 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
     return;
   }
   if (request.method === 'OPTIONS') {
-    response.writeHead(204, corsHeaders(request)).end();
+    answerPreflight(request, response, url);
     return;
   }
   if (options.testControl && path.startsWith('__test/')) {
@@ -85,6 +86,13 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
   await serveStatic(options.staticDir, path, request, response);
 }
 
+/** Allows what the app asks for; a scope's fault mode refuses, as a host that does not answer OPTIONS. */
+function answerPreflight(request: IncomingMessage, response: ServerResponse, url: URL): void {
+  const refusal = overrideFor(request, PREFLIGHT_KEY, url)?.status;
+  if (refusal !== undefined) response.writeHead(refusal).end();
+  else response.writeHead(204, corsHeaders(request)).end();
+}
+
 function answerOfOverride(override: Override) {
   return { status: 200, type: 'text/plain; charset=utf-8', body: Buffer.from(override.body ?? '') };
 }
@@ -108,7 +116,7 @@ async function answerService(
   } else if (override && 'data' in override) {
     await send(request, response, json({ data: override.data }), override);
   } else if (route) {
-    await send(request, response, json({ data: route.answer(url.searchParams) }), override);
+    await send(request, response, json({ data: route.answer(url.searchParams, serviceRoot(request)) }), override);
   } else {
     await send(request, response, { ...json({ error: 'no such endpoint' }), status: 404 }, override);
   }
@@ -132,6 +140,9 @@ async function answerFile(
   path: string,
 ) {
   const override = overrideFor(request, path, url);
+  // A file that takes time to make is awaited first.
+  for (const route of override?.bytes === undefined ? routes : [])
+    await route.prepare?.(path.slice(route.folder.length));
   const found = override?.bytes !== undefined ? demoBytes(override.bytes) : findFile(routes, path);
   if (!found) {
     await send(request, response, { status: 404, type: 'text/plain', body: Buffer.from('not found') }, override);

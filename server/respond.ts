@@ -30,6 +30,8 @@ export async function send(
   override: Override = {},
 ): Promise<void> {
   if (override.delayMs) await sleep(override.delayMs);
+  // A client that gave up while the answer was held back hears nothing more.
+  if (request.socket.destroyed) return;
   const status = override.status ?? answer.status;
   const headers: Record<string, string> = {
     ...corsHeaders(request),

@@ -4,6 +4,16 @@ import type { IncomingMessage } from 'node:http';
 
 export const SCOPE_COOKIE = 'kirovan-scope';
 
+/**
+ * A page on another origin sends the service no cookie (and a preflight never
+ * carries one), so a test that serves the app from another origin puts its
+ * scope at the head of the service's path instead: /__scope/<id>/...
+ */
+export const SCOPE_PATH = '__scope/';
+
+/** The route key whose override answers preflights (OPTIONS of any path); a `status` refuses them. */
+export const PREFLIGHT_KEY = 'OPTIONS';
+
 /** How a route answers within a scope, in place of its demo behaviour. */
 export interface Override {
   /** Replaces the `data` member of a web-service answer. */
@@ -26,6 +36,7 @@ export interface Override {
 }
 
 export interface LoggedRequest {
+  method: string;
   path: string;
   query: string;
   rawUrl: string;
@@ -47,7 +58,19 @@ export function scopeRequests(id: string): LoggedRequest[] {
   return scopes.get(id)?.requests ?? [];
 }
 
+const scopesByPath = new WeakMap<IncomingMessage, string>();
+
+/** Takes a scope off the head of an address's path; gives the address without it. */
+export function takeScopeFromPath(request: IncomingMessage, url: URL): URL {
+  const match = new RegExp(`^/${SCOPE_PATH}([\\w-]+)(/.*)$`, 's').exec(url.pathname);
+  if (!scopesEnabled || !match?.[1] || !match[2]) return url;
+  scopesByPath.set(request, match[1]);
+  return new URL(`${url.origin}${match[2]}${url.search}`);
+}
+
 function scopeOf(request: IncomingMessage): string | undefined {
+  const byPath = scopesByPath.get(request);
+  if (byPath) return byPath;
   const cookies = request.headers.cookie ?? '';
   for (const part of cookies.split(';')) {
     const [name, value] = part.trim().split('=');
@@ -72,6 +95,12 @@ export function overrideFor(request: IncomingMessage, key: string, url: URL): Ov
     scope = { overrides: {}, requests: [] };
     scopes.set(id, scope);
   }
-  scope.requests.push({ path: url.pathname, query: url.search, rawUrl: request.url ?? '', at: Date.now() });
+  scope.requests.push({
+    method: request.method ?? 'GET',
+    path: url.pathname,
+    query: url.search,
+    rawUrl: request.url ?? '',
+    at: Date.now(),
+  });
   return scope.overrides[key];
 }

@@ -6,7 +6,8 @@ export type ServiceData = Record<string, unknown>[] | '';
 /** An endpoint under velkora_webservices/, answering a ServiceResponse. */
 export interface ServiceRoute {
   endpoint: string;
-  answer(query: URLSearchParams): ServiceData;
+  /** `root` is the address of the service the app was built for, ending in "/" (server/demo.ts). */
+  answer(query: URLSearchParams, root?: string): ServiceData;
 }
 
 /** Files under a folder of the file hosting (audio, pictures, books). */
@@ -15,6 +16,8 @@ export interface FileRoute {
   folder: string;
   /** The file's bytes and type, or null when this route has no such file (the next route of the folder is asked). */
   file(name: string): { body: Buffer; type: string } | null;
+  /** Waits until a file that takes time to make is ready for `file`. */
+  prepare?(name: string): Promise<unknown> | null;
 }
 
 /** Anything else: a page or a stream of its own. */

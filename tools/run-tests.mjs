@@ -1,7 +1,16 @@
 // Runs the unit tests (Vitest) and the browser tests (Playwright), then prints
 // one line summing both: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Without the test tools nothing can be counted: say what to do, not "0 passed".
+const TOOLS = ['vitest', '@playwright/test', 'vite', 'tsx'];
+const missing = TOOLS.filter((name) => !existsSync(join('node_modules', name, 'package.json')));
+if (missing.length > 0) {
+  console.error(`The test tools are not installed (${missing.join(', ')}): run npm install first.`);
+  process.exit(1);
+}
 
 mkdirSync('.tmp', { recursive: true });
 const unitReport = '.tmp/vitest-report.json';

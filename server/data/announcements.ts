@@ -41,3 +41,13 @@ export const announcements: DemoAnnouncement[] = [
     created: '2024-01-05 10:00:00',
   },
 ];
+
+/**
+ * Published by the demo just after a device's first check (its stamps are
+ * set then), so that a new user meets the new-announcement popup once.
+ */
+export const FIRST_CHECK_ANNOUNCEMENT: Omit<DemoAnnouncement, 'created' | 'updated'> = {
+  title: 'Live kirtan tonight | ਅੱਜ ਰਾਤ ਲਾਈਵ ਕੀਰਤਨ',
+  description:
+    '<p>Tonight <b>Gurdwara Sis Ganj Live</b> carries Rehras Sahib at 18:30, followed by kirtan until 21:00.</p><p>Open <em>Live Radio</em> from the main menu to listen.</p>',
+};

@@ -1,6 +1,8 @@
 // The announcements of the stand-in web service: all of them, and those
-// created after the time stamp an app sends with its check.
-import { announcements, type DemoAnnouncement } from '../data/announcements';
+// created after the time stamp an app sends with its check (on a device's
+// first check, one published just after it).
+import { announcements, FIRST_CHECK_ANNOUNCEMENT, type DemoAnnouncement } from '../data/announcements';
+import { shortDemo } from '../demo';
 import type { RouteModule, ServiceData } from '../types';
 
 /**
@@ -34,7 +36,59 @@ export function announcementsAfter(currenttimestamp: string | null, list = annou
   return answerOf(newestFirst(list.filter((item) => (stampValue(item.created) ?? 0) > since)));
 }
 
+/** A stamp as the stand-in writes it: every field padded ("2021-03-07 09:05:04"). */
+function writtenStamp(value: number): string {
+  return new Date(value).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/**
+ * A device writes the hour, minute and second of its stamp without leading
+ * zeros ("9:5:4"); a stamp with a padded one is not a device's own.
+ */
+function hasPaddedField(stamp: string): boolean {
+  const time = stamp.trim().split(' ')[1] ?? '';
+  return time.split(':').some((field) => /^0\d$/.test(field));
+}
+
+/**
+ * The first moment after `since` whose written stamp has a padded field, so
+ * that the stamp it is sent back with is known as the stand-in's own: within
+ * a minute of it at most.
+ */
+function markedStampAfter(since: number): string {
+  let moment = since + 1000;
+  while (!hasPaddedField(writtenStamp(moment))) moment += 1000;
+  return writtenStamp(moment);
+}
+
+/**
+ * Whether a stamp comes from a device's first check: its own present time,
+ * newer than every demo announcement, and not a stamp this service wrote.
+ */
+export function isFirstCheck(stamp: string, list = announcements): boolean {
+  const since = stampValue(stamp);
+  if (since === null || hasPaddedField(stamp)) return false;
+  return list.every((item) => (stampValue(item.created) ?? 0) < since);
+}
+
+/** The announcement the demo publishes just after a device's first check. */
+export function publishedAfter(stamp: string): DemoAnnouncement {
+  const created = markedStampAfter(stampValue(stamp) ?? 0);
+  return { ...FIRST_CHECK_ANNOUNCEMENT, updated: created, created };
+}
+
+/**
+ * The demo's answer to a check: on a device's first one an announcement made
+ * just after its stamp, so the new-announcement popup shows once; after that
+ * the announcements newer than the stamp, as the maker's service answers.
+ */
+export function demoCheck(currenttimestamp: string | null, firstCheckNews = !shortDemo): ServiceData {
+  const stamp = unquote(currenttimestamp ?? '');
+  if (firstCheckNews && isFirstCheck(stamp)) return answerOf([publishedAfter(stamp)]);
+  return announcementsAfter(currenttimestamp);
+}
+
 export const services: RouteModule['services'] = [
   { endpoint: 'get_all_announcements.php', answer: () => answerOf(newestFirst(announcements)) },
-  { endpoint: 'gettimestamp.php', answer: (query) => announcementsAfter(query.get('currenttimestamp')) },
+  { endpoint: 'gettimestamp.php', answer: (query) => demoCheck(query.get('currenttimestamp')) },
 ];

@@ -6,7 +6,7 @@
 //   ...?stall=<s>                        after s seconds the data stops for a while (buffering)
 //   ...?delay=<ms>                       the first byte comes late (a slow connection)
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { radioChannels } from '../data/radio';
+import { radioChannels, type DemoRadioChannel } from '../data/radio';
 import { encodeTone } from '../media';
 import { corsHeaders } from '../respond';
 import type { RouteModule } from '../types';
@@ -161,8 +161,13 @@ function streamLive(request: IncomingMessage, response: ServerResponse, url: URL
   response.on('close', stop);
 }
 
+/** The demo channels with full addresses under `root`; root-relative when it is not known. */
+export function channelsUnder(root = '/'): (DemoRadioChannel & Record<string, unknown>)[] {
+  return radioChannels.map((channel) => ({ ...channel, Address: `${root}${channel.Address}` }));
+}
+
 export const services: RouteModule['services'] = [
-  { endpoint: 'Radio_Channel_List.php', answer: () => radioChannels.map((channel) => ({ ...channel })) },
+  { endpoint: 'Radio_Channel_List.php', answer: (_query, root) => channelsUnder(root) },
 ];
 
 export const raw: RouteModule['raw'] = [{ path: 'radio/live/', handle: streamLive }];

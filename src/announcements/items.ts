@@ -1,17 +1,16 @@
 // The two kinds of announcement items: a row of the announcements screen and
 // an item of the home screen's popup.
-import { images } from '../common_html/images';
+import { images, listPicture } from '../common_html/images';
 import { field, type ServiceRecord } from '../common_html/request';
 import { popupDateText } from './dates';
 import { descriptionBlock } from './description';
 import './announcements.css';
 
+// The drawn size of the speakerphone (see .announcement-icon).
+const ICON_SIZE = 24;
+
 function icon(source: string, className: string): HTMLImageElement {
-  const picture = document.createElement('img');
-  picture.src = source;
-  picture.alt = '';
-  picture.className = className;
-  return picture;
+  return listPicture(source, { width: ICON_SIZE, height: ICON_SIZE, className });
 }
 
 function textSpan(text: string, className: string): HTMLSpanElement {

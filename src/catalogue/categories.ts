@@ -90,8 +90,11 @@ export interface PlayerScreen {
   noRecordMessage: string;
   headerColour: string;
   localFormats: readonly LocalFormat[];
-  /** Whether the page-start lookup creates table DEMO first, and a failed lookup is reported (alert, log line). */
-  ownsLookupTable: boolean;
+  /**
+   * What a page-start lookup that fails leads to: the web view's own alert
+   * with the engine's message and no player, or streaming as if nothing matched.
+   */
+  lookupFailure: 'web view alert' | 'streaming';
   /** How a failed transfer is told: the web view's own alert box, or a native alert. */
   transferFailureAlert: 'web view' | 'native';
 }
@@ -221,7 +224,7 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#fdb846',
       localFormats: MP3_OGG_WAV,
-      ownsLookupTable: false,
+      lookupFailure: 'streaming',
       transferFailureAlert: 'native',
     },
   }),
@@ -273,7 +276,7 @@ export const CATEGORIES: readonly Category[] = [
       // The kirtan player shares the katha player's colour, not its lists' colour.
       headerColour: '#fdb846',
       localFormats: MP3_OGG,
-      ownsLookupTable: false,
+      lookupFailure: 'streaming',
       transferFailureAlert: 'native',
     },
   }),
@@ -324,7 +327,7 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#f48239',
       localFormats: MP3_OGG,
-      ownsLookupTable: false,
+      lookupFailure: 'streaming',
       transferFailureAlert: 'native',
     },
   }),
@@ -368,7 +371,7 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#82c9e9',
       localFormats: MP3_OGG_WAV,
-      ownsLookupTable: true,
+      lookupFailure: 'web view alert',
       transferFailureAlert: 'native',
     },
   }),
@@ -420,7 +423,7 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#1b6d95',
       localFormats: MP3_OGG,
-      ownsLookupTable: false,
+      lookupFailure: 'streaming',
       transferFailureAlert: 'web view',
     },
   }),
@@ -463,7 +466,7 @@ export const CATEGORIES: readonly Category[] = [
       noRecordMessage: 'No record found',
       headerColour: '#76c7a6',
       localFormats: MP3_OGG,
-      ownsLookupTable: false,
+      lookupFailure: 'streaming',
       transferFailureAlert: 'native',
     },
   }),

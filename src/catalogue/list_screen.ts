@@ -7,6 +7,7 @@ import {
   searchButton,
   type ListScreenFrame,
 } from '../common_html/frame';
+import { listPicture } from '../common_html/images';
 import { home, openScreen } from '../common_html/navigation';
 import { field, requestService, type ServiceRecord } from '../common_html/request';
 import { basic_url } from '../common_html/settings';
@@ -23,13 +24,16 @@ function headingId(rowNumber: number): string {
   return `category${rowNumber}`;
 }
 
+// The drawn size of a row's picture (see .row-picture).
+const ROW_PICTURE_SIZE = 48;
+
 function rowPicture(path: string): HTMLImageElement {
-  const picture = document.createElement('img');
-  picture.className = 'row-picture';
-  picture.alt = '';
   // A record without a picture path keeps the row's shape but loads nothing.
-  if (path !== '') picture.src = basic_url + path;
-  return picture;
+  return listPicture(path === '' ? '' : basic_url + path, {
+    width: ROW_PICTURE_SIZE,
+    height: ROW_PICTURE_SIZE,
+    className: 'row-picture',
+  });
 }
 
 function buildRow(list: ListScreen, record: ServiceRecord, rowNumber: number): HTMLButtonElement {

@@ -11,7 +11,11 @@ import type { PlayerVisit } from './player_state';
 
 const SELECT_ALL = 'SELECT * FROM DEMO';
 
-/** Exactly one of `found` and `notFound` runs, or `failed` when the lookup cannot be made. */
+/**
+ * Exactly one of `found` and `notFound` runs, or `failed` when the lookup
+ * cannot be made (its diagnostic line is written, and on the players that
+ * say so the page-start lookup's alert is shown).
+ */
 export interface LookupAnswer {
   found(path: string): void;
   notFound(): void;
@@ -36,16 +40,25 @@ function scan(visit: PlayerVisit, name: string, rs: SqlResultSet, answer: Lookup
 function lookUp(visit: PlayerVisit, kind: LookupKind, itemName: string, answer: LookupAnswer): void {
   const { row } = visit;
   visit.state.file_name_exist = itemName;
-  // A failing SELECT fails the whole transaction: the callback does not ask to go on.
-  const errorCB = (_tx: SqlTransaction, error: SqlError): void => {
-    if (row.ownsLookupTable) diagLog(`Error processing SQL: ${error.code}`);
+  let logged = false;
+  const logFailure = (code: number): void => {
+    if (logged) return;
+    logged = true;
+    diagLog(`Error processing SQL: ${code}`);
   };
+  // A failing SELECT fails the whole transaction: the callback does not ask to go on.
+  const errorCB = (_tx: SqlTransaction, error: SqlError): void => logFailure(error.code);
   const body = (tx: SqlTransaction): void => {
-    if (kind === 'page start' && row.ownsLookupTable) tx.executeSql(CREATE_DEMO);
+    // A player opened before the home screen ever ran (a shared link on a
+    // fresh device) finds no table yet: a missing one is created empty.
+    tx.executeSql(CREATE_DEMO);
     tx.executeSql(SELECT_ALL, [], (_tx, rs) => scan(visit, itemName, rs, answer), errorCB);
   };
   const onFailure = (error: SqlError): void => {
-    if (kind === 'page start' && row.ownsLookupTable) window.alert(`Error processing SQL: ${error.message}`);
+    logFailure(error.code);
+    if (kind === 'page start' && row.lookupFailure === 'web view alert') {
+      window.alert(`Error processing SQL: ${error.message}`);
+    }
     answer.failed();
   };
   openDatabase(DB_NAME).transaction(body, onFailure, () => undefined);

@@ -8,8 +8,6 @@ import { textParameter } from '../common_html/url';
 import { onBackKey, onDeviceReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
 import { getItem } from '../platform/store';
-import { DB_NAME } from '../common_html/database';
-import { openDatabase } from '../platform/sql';
 import { openBackTarget, trackAddress } from './addresses';
 import type { Category } from './categories';
 import { clicked } from './download';
@@ -52,7 +50,10 @@ function calldata(visit: PlayerVisit): void {
   checkIfFileExists(visit, visit.state.fileName, {
     found: (path) => fileExists(visit, path),
     notFound: () => fileDoesNotExist(visit),
-    failed: () => undefined,
+    // Without an answer the track is still heard, streamed, unless the player alerts instead.
+    failed: () => {
+      if (visit.row.lookupFailure === 'streaming') fileDoesNotExist(visit);
+    },
   });
 }
 
@@ -116,6 +117,4 @@ export function startPlayer(category: Category): void {
   visit.state.tr = getItem(row.firstTitleKey);
   fillStreamingHeader(visit.view, storedText(visit.state.tr), headerActions(visit), () => visit.downloadTap?.());
   li(visit);
-  // The database engine loads while the requests are out, so the lookup need not wait for it.
-  openDatabase(DB_NAME);
 }

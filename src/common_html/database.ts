@@ -1,5 +1,6 @@
 // The local database and its two tables. Tables are only ever created with
 // CREATE TABLE IF NOT EXISTS; there is no schema version.
+import { startEngine } from '../platform/sql';
 
 export const DB_NAME = 'DEMO.db';
 
@@ -9,3 +10,11 @@ export const CREATE_DEMO =
 
 /** Table ANNOUNCEMENTS: the single time stamp of the last announcements seen. */
 export const CREATE_ANNOUNCEMENTS = 'CREATE TABLE IF NOT EXISTS ANNOUNCEMENTS(id INTEGER ,storetimestamp  TEXT )';
+
+/**
+ * Called first thing by every screen that uses the local database: the engine
+ * loads while the screen builds itself and sends its requests.
+ */
+export function startLocalDatabase(): void {
+  startEngine();
+}

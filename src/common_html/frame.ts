@@ -89,30 +89,75 @@ function createSearchBox(): HTMLElement {
   return box;
 }
 
-/** Whether a row's text contains the typed text, without regard to case. */
-function rowMatches(rowText: string, typed: string): boolean {
-  return rowText.toLocaleLowerCase().includes(typed.toLocaleLowerCase());
-}
-
 /**
  * Ties a list to its search field: while the user types only the rows whose
- * text contains the typed text stay visible. Rows are the list's elements
- * marked `data-row` (or its children when none is marked); rows added later
- * follow the filter in force.
+ * text contains the typed text, without regard to case, stay visible. Rows
+ * are the list's elements marked `data-row` (or its children when none is
+ * marked); rows added later follow the filter in force.
  */
 export function bindListFilter(input: HTMLInputElement, list: HTMLElement): void {
-  const rows = (): HTMLElement[] => {
-    const marked = list.querySelectorAll<HTMLElement>('[data-row]');
-    return marked.length > 0
-      ? [...marked]
-      : [...list.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
-  };
+  const rows = new RowTexts(list);
   const apply = (): void => {
-    const typed = input.value;
-    for (const row of rows()) row.classList.toggle('filtered-out', !rowMatches(row.textContent ?? '', typed));
+    const typed = input.value.toLocaleLowerCase();
+    // Writes only, and only where a row changes, so a keystroke costs one
+    // style and layout pass however long the list is.
+    for (const row of rows.all()) {
+      const hide = !rows.textOf(row).includes(typed);
+      if (row.classList.contains('filtered-out') !== hide) row.classList.toggle('filtered-out', hide);
+    }
   };
   input.addEventListener('input', apply);
-  new MutationObserver(apply).observe(list, { childList: true, subtree: true });
+  new MutationObserver((changes) => {
+    rows.changed(changes);
+    apply();
+  }).observe(list, { childList: true, subtree: true, characterData: true });
+}
+
+/** A list's rows and each row's lower-cased text, read once and again only when the row changes. */
+class RowTexts {
+  private rows: HTMLElement[] | null = null;
+  private readonly texts = new WeakMap<HTMLElement, string>();
+
+  constructor(private readonly list: HTMLElement) {}
+
+  all(): HTMLElement[] {
+    this.rows ??= this.find();
+    return this.rows;
+  }
+
+  textOf(row: HTMLElement): string {
+    let text = this.texts.get(row);
+    if (text === undefined) {
+      text = (row.textContent ?? '').toLocaleLowerCase();
+      this.texts.set(row, text);
+    }
+    return text;
+  }
+
+  /** Forgets what the changes may have altered: the rows when some were added or removed, the texts of changed rows. */
+  changed(changes: MutationRecord[]): void {
+    for (const change of changes) {
+      if (change.type === 'childList') this.rows = null;
+      const row = this.rowHolding(change.target);
+      if (row) this.texts.delete(row);
+    }
+  }
+
+  private rowHolding(node: Node): HTMLElement | null {
+    let element = node instanceof Element ? node : node.parentElement;
+    const marked = element?.closest<HTMLElement>('[data-row]');
+    if (marked) return marked;
+    // Unmarked rows are the list's children.
+    while (element && element.parentElement !== this.list) element = element.parentElement;
+    return element instanceof HTMLElement ? element : null;
+  }
+
+  private find(): HTMLElement[] {
+    const marked = this.list.querySelectorAll<HTMLElement>('[data-row]');
+    return marked.length > 0
+      ? [...marked]
+      : [...this.list.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
+  }
 }
 
 /** The loading overlay `se-pre-con`: full-screen, above everything. */

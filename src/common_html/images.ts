@@ -24,3 +24,27 @@ export const icons = {
   close: new URL('./img/close.svg', import.meta.url).href,
   menu: new URL('./img/menu.svg', import.meta.url).href,
 } as const;
+
+export interface ListPictureOptions {
+  /** The picture's drawn size in pixels, so the row keeps its shape before it loads. */
+  width: number;
+  height: number;
+  className?: string;
+}
+
+/**
+ * A picture inside a list row. It is fetched only as its row comes near the
+ * screen, so a long list costs the requests of the rows the user sees. An
+ * empty `src` keeps the row's shape and loads nothing.
+ */
+export function listPicture(src: string, options: ListPictureOptions): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.loading = 'lazy';
+  picture.decoding = 'async';
+  picture.width = options.width;
+  picture.height = options.height;
+  picture.alt = '';
+  if (options.className) picture.className = options.className;
+  if (src !== '') picture.src = src;
+  return picture;
+}

@@ -1,5 +1,5 @@
 import { diagLog } from '../platform/diag';
-import { webservices_url } from './settings';
+import { requestTimeLimitMs, webservices_url } from './settings';
 
 /** A record of the web service: named fields, read as text by the screens. */
 export type ServiceRecord = Record<string, unknown>;
@@ -34,15 +34,19 @@ function withCacheBuster(address: string): string {
 
 /**
  * GETs `webservices_url` + the endpoint and its query, given unencoded as the
- * screens build it; the browser escapes what an address may not hold.
+ * screens build it; the browser escapes what an address may not hold. The GET
+ * carries no body and so no Content-Type: with only `Accept` it is a simple
+ * request, which a host on another origin answers without a preflight. An
+ * answer not complete within the time limit counts as a failed request.
  */
 export async function requestService(endpointAndQuery: string): Promise<ServiceAnswer> {
   const address = withCacheBuster(webservices_url + endpointAndQuery);
   try {
     const response = await fetch(address, {
       method: 'GET',
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+      headers: { Accept: 'application/json' },
       cache: 'no-store',
+      signal: AbortSignal.timeout(requestTimeLimitMs()),
     });
     if (!response.ok) return failed(endpointAndQuery, `HTTP ${response.status}`);
     const body: unknown = JSON.parse(await response.text());
@@ -59,8 +63,14 @@ function failed(endpoint: string, reason: string): ServiceAnswer {
   return { kind: 'failed', reason };
 }
 
-/** A record's field as text: a missing or non-text field gives the empty text. */
+/**
+ * A record's field as text. A number reads as its decimal text, since some
+ * services keep their columns' types ("id": 11); a missing field, null, a
+ * truth value, an object or a list gives the empty text.
+ */
 export function field(record: ServiceRecord, name: string): string {
   const value = record[name];
-  return typeof value === 'string' ? value : '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
 }

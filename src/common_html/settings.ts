@@ -3,8 +3,20 @@
 declare const __MAKER_HOST__: string;
 declare const __DOCVIEWER_URL__: string;
 
+declare global {
+  var __kirovanTestHooks: boolean | undefined;
+  var __kirovanMakerHost: string | undefined;
+  var __kirovanRequestTimeLimitMs: number | undefined;
+}
+
+/** A value browser tests set before the page loads; never read without the test hooks. */
+function testValue<T>(value: T | undefined): T | undefined {
+  return globalThis.__kirovanTestHooks === true ? value : undefined;
+}
+
 function makerHost(): string {
-  const host = __MAKER_HOST__.trim();
+  // Tests may put the service on another origin, as the maker's host is for the installed app.
+  const host = (testValue(globalThis.__kirovanMakerHost) ?? __MAKER_HOST__).trim();
   if (host === '') return `${location.origin}/`;
   return host.endsWith('/') ? host : `${host}/`;
 }
@@ -24,6 +36,14 @@ export const pdf_link = `${host}VELKORA_STORE/upload_images/`;
 export const makerOrigins: ReadonlySet<string> = new Set(
   [webservices_url, track_url, basic_url, pdf_link].map((address) => new URL(address).origin),
 );
+
+/** How long a web-service request may take before it counts as failed. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** The time limit in force: browser tests may shorten it. */
+export function requestTimeLimitMs(): number {
+  return testValue(globalThis.__kirovanRequestTimeLimitMs) ?? REQUEST_TIME_LIMIT_MS;
+}
 
 /** Base of the online document viewer service. */
 export const docviewer_url = __DOCVIEWER_URL__.trim() !== '' ? __DOCVIEWER_URL__ : `${host}docviewer/`;

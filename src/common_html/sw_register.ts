@@ -19,3 +19,23 @@ function registerServiceWorker(): void {
 }
 
 registerServiceWorker();
+
+/**
+ * Whether a screen's page can open with no connection: the service worker is
+ * active (its precache complete) and keeps the page. Not so in the first
+ * seconds of a first visit, nor where there is no worker at all.
+ */
+export async function keptForOffline(page: string): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || typeof caches === 'undefined') {
+    return false;
+  }
+  try {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration?.active) return false;
+    // The precache keeps its files under their address with a revision query.
+    return (await caches.match(`${page}.html`, { ignoreSearch: true })) !== undefined;
+  } catch (error) {
+    diagLog(`service worker: cannot tell whether ${page} is kept: ${String(error)}`);
+    return false;
+  }
+}

@@ -1,5 +1,5 @@
 // What the book viewer takes from its address and from the service's answer.
-import type { ServiceRecord } from '../common_html/request';
+import { field, type ServiceRecord } from '../common_html/request';
 import { queryValue } from '../common_html/url';
 import { fileNameFromSource } from '../platform/files/address.shared';
 
@@ -8,11 +8,6 @@ export interface BookFile {
   pdf: string;
   /** The name of the saved copy in the storage's root. */
   fileName: string;
-}
-
-function pdfNameOf(record: ServiceRecord): string {
-  const value = record.pdf_name;
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -24,7 +19,7 @@ function pdfNameOf(record: ServiceRecord): string {
 export function bookFileOf(records: readonly ServiceRecord[], pdfLink: string): BookFile | null {
   let book: BookFile | null = null;
   for (const record of records) {
-    const pdf = pdfLink + pdfNameOf(record);
+    const pdf = pdfLink + field(record, 'pdf_name');
     book = { pdf, fileName: fileNameFromSource(pdf) };
   }
   return book;

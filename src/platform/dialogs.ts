@@ -1,6 +1,8 @@
 // Native-style dialogs: non-blocking alert and confirmation, and the beep.
 // A dialog that is still open when the screen changes is shown again on the
 // next screen until the user dismisses it; its callback ended with its screen.
+// A dialog identical to one still open is not opened again: its callback
+// waits for the open one's answer instead.
 import { interceptBackKey } from './bridge';
 import { diagLog } from './diag';
 import './dialogs.css';
@@ -11,6 +13,14 @@ interface PendingDialog {
   title: string;
   labels: string[];
 }
+
+/** A dialog shown on this screen, with the callbacks that wait for its answer. */
+interface OpenDialog {
+  pending: PendingDialog;
+  answers: ((index: number) => void)[];
+}
+
+const openHere: OpenDialog[] = [];
 
 const STORAGE_KEY = 'kirovan.openDialogs';
 const DEFAULT_LABEL = 'OK';
@@ -96,12 +106,36 @@ function show(pending: PendingDialog, answer: ((index: number) => void) | null):
   dialog.showModal();
 }
 
-function open(message: string, title: string, labels: string[], answer: (index: number) => void): void {
-  const pending: PendingDialog = { id: newId(), message, title, labels };
-  writePending([...readPending(), pending]);
-  const render = (): void => show(pending, answer);
+function sameDialog(a: Omit<PendingDialog, 'id'>, b: Omit<PendingDialog, 'id'>): boolean {
+  return a.message === b.message && a.title === b.title && JSON.stringify(a.labels) === JSON.stringify(b.labels);
+}
+
+/** Keeps the dialog as open on this screen; its answer goes to every callback waiting for it. */
+function holdOpen(pending: PendingDialog, answers: ((index: number) => void)[]): (index: number) => void {
+  const held: OpenDialog = { pending, answers };
+  openHere.push(held);
+  return (index) => {
+    openHere.splice(openHere.indexOf(held), 1);
+    for (const answer of held.answers) answer(index);
+  };
+}
+
+function whenBodyReady(render: () => void): void {
   if (document.body) render();
   else document.addEventListener('DOMContentLoaded', render, { once: true });
+}
+
+function open(message: string, title: string, labels: string[], answer: (index: number) => void): void {
+  const twin = openHere.find((held) => sameDialog(held.pending, { message, title, labels }));
+  if (twin) {
+    diagLog(`dialog already open, not shown again: ${message}`);
+    twin.answers.push(answer);
+    return;
+  }
+  const pending: PendingDialog = { id: newId(), message, title, labels };
+  writePending([...readPending(), pending]);
+  const answerAll = holdOpen(pending, [answer]);
+  whenBodyReady(() => show(pending, answerAll));
 }
 
 /** An alert with one button; `onDismiss` runs when the user dismisses it. */
@@ -140,10 +174,13 @@ export function beep(count: number): void {
   }
 }
 
-// Dialogs left open by the previous screen show again here, without callbacks.
-const leftOpen = readPending();
-function restorePending(): void {
-  for (const pending of leftOpen) show(pending, null);
+// Dialogs left open by the previous screen show again here, without callbacks
+// of their own, each once; a copy of one already restored is dropped.
+for (const pending of readPending()) {
+  if (openHere.some((held) => sameDialog(held.pending, pending))) {
+    forget(pending.id);
+    continue;
+  }
+  const answerAll = holdOpen(pending, []);
+  whenBodyReady(() => show(pending, answerAll));
 }
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', restorePending, { once: true });
-else restorePending();

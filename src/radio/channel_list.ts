@@ -1,5 +1,5 @@
 // The channel list: one request, one row per channel in the answer's order.
-import { images } from '../common_html/images';
+import { images, listPicture } from '../common_html/images';
 import { fadeOutOverlay, type ListScreenFrame } from '../common_html/frame';
 import { openScreen } from '../common_html/navigation';
 import { requestService, type ServiceAnswer } from '../common_html/request';
@@ -12,6 +12,9 @@ import { displaydata } from './schedule';
 import { audiourl } from './state';
 
 const OVERLAY_FADE_MS = 600;
+// Drawn sizes of a row's pictures (see radio.css).
+const ICON_SIZE = 30;
+const CALENDAR_SIZE = 22;
 
 export function back(): void {
   openScreen('index');
@@ -68,10 +71,11 @@ function channelRow(i: number, channel: RadioChannel): HTMLElement {
   const choose = document.createElement('button');
   choose.type = 'button';
   choose.className = 'radio-channel';
-  const icon = document.createElement('img');
-  icon.className = 'radio-icon';
-  icon.src = iconAddress(channel.image, basic_url, images.radio);
-  icon.alt = '';
+  const icon = listPicture(iconAddress(channel.image, basic_url, images.radio), {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    className: 'radio-icon',
+  });
   const name = document.createElement('span');
   name.id = `category${i}`;
   name.className = 'radio-name';
@@ -89,10 +93,7 @@ function calendarButton(i: number): HTMLButtonElement {
   button.className = 'bar-button radio-schedule';
   button.setAttribute('aria-label', 'schedule');
   button.title = 'schedule';
-  const picture = document.createElement('img');
-  picture.src = images.calendar;
-  picture.alt = '';
-  button.append(picture);
+  button.append(listPicture(images.calendar, { width: CALENDAR_SIZE, height: CALENDAR_SIZE }));
   button.addEventListener('click', () => displaydata(i));
   return button;
 }

@@ -4,14 +4,15 @@ import '../common_html/styles.css';
 import './home.css';
 import '../platform/dialogs';
 import '../common_html/outside_links';
-import '../common_html/sw_register';
 import { createdatabaedefault, closebox } from '../announcements/check';
 import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entries';
-import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME } from '../common_html/database';
+import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME, startLocalDatabase } from '../common_html/database';
 import { images } from '../common_html/images';
 import { openScreen } from '../common_html/navigation';
 import { store_label, store_url } from '../common_html/settings';
+import { keptForOffline } from '../common_html/sw_register';
 import { onDeviceReady, onDocumentReady } from '../platform/bridge';
+import { diagLog } from '../platform/diag';
 import { alert } from '../platform/dialogs';
 import { requestPersistence } from '../platform/files';
 import { onOffline, onOnline } from '../platform/network';
@@ -60,10 +61,20 @@ function createdatabae(): void {
   );
 }
 
+/**
+ * The alert, then Local Tracks beneath it; where that page is not yet kept
+ * for offline use (early in a first visit) the browser could only show its
+ * own error page, so the user stays here with the alert.
+ */
 function onOfflineHome(): void {
   alert(OFFLINE_MESSAGE, null, '', '');
-  openScreen('downloaded');
+  void keptForOffline('downloaded').then((kept) => {
+    if (kept) openScreen('downloaded');
+    else diagLog('offline: Local Tracks is not kept for offline use yet; the home screen stays');
+  });
 }
+
+startLocalDatabase();
 
 onDocumentReady(() => {
   bindTiles();

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import config, { chromiumArgs } from '../../playwright.config';
-import { SCOPE_COOKIE, type LoggedRequest, type Override } from '../../server/scopes';
+import { SCOPE_COOKIE, SCOPE_PATH, type LoggedRequest, type Override } from '../../server/scopes';
 
 export interface Scope {
   id: string;
@@ -30,6 +30,28 @@ export async function enableTestHooks(context: BrowserContext, bridgeDelayMs = 0
     hooks.__kirovanTestHooks = true;
     hooks.__kirovanBridgeDelayMs = delay;
   }, bridgeDelayMs);
+}
+
+/** Shortens the app's time limit on web-service requests, for the pages opened from now on. */
+export async function shortenRequestTimeLimit(context: BrowserContext, limitMs: number): Promise<void> {
+  await context.addInitScript((limit) => {
+    (globalThis as unknown as { __kirovanRequestTimeLimitMs: number }).__kirovanRequestTimeLimitMs = limit;
+  }, limitMs);
+}
+
+/**
+ * Puts the maker's host on another origin than the app's pages (the stand-in
+ * under 127.0.0.1 for localhost), as the installed app meets it; the scope
+ * travels in the path, since no cookie does. Gives the host address.
+ */
+export async function serviceOnOtherOrigin(context: BrowserContext, scope: Scope): Promise<string> {
+  const other = new URL(baseURL);
+  other.hostname = '127.0.0.1';
+  const host = `${other.href}${SCOPE_PATH}${scope.id}/`;
+  await context.addInitScript((address) => {
+    (globalThis as unknown as { __kirovanMakerHost: string }).__kirovanMakerHost = address;
+  }, host);
+  return host;
 }
 
 async function makeScope(context: BrowserContext, testId: string): Promise<Scope> {

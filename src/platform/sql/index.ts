@@ -1,7 +1,7 @@
 // The SQL database engine for the screens: open a database by name and run
 // transactions whose statements report through callbacks. SQLite itself runs
-// in a worker that starts on the first openDatabase call, so screens without
-// a database never load it.
+// in a worker that starts on the first openDatabase call (or startEngine), so
+// screens without a database never load it.
 import { createSqlApi, type Database } from './transaction';
 import { createWorkerRunner } from './worker-runner';
 
@@ -13,10 +13,30 @@ const runner = createWorkerRunner(
 );
 const api = createSqlApi(runner);
 
+// The worker keeps the database's files between transactions only while the
+// page is shown: a hidden page, or one that is left (perhaps into the
+// back-forward cache), must not keep another page out of them.
+let watchingPage = false;
+function followPageLife(): void {
+  if (watchingPage) return;
+  watchingPage = true;
+  const shown = () => runner.hold(document.visibilityState === 'visible');
+  shown();
+  document.addEventListener('visibilitychange', shown);
+  addEventListener('pageshow', shown);
+  addEventListener('pagehide', () => runner.hold(false));
+}
+
+/** Starts the database engine now, so that it loads while the screen sets itself up. */
+export function startEngine(): void {
+  followPageLife();
+  runner.start();
+}
+
 /** Opens the database file `name` in the default location (created when missing). */
 export function openDatabase(name: string): Database {
   const database = api.openDatabase(name);
-  runner.start();
+  startEngine();
   return database;
 }
 

@@ -3,19 +3,29 @@
 // The opfs-sahpool VFS keeps a sync access handle open on every file of its
 // pool, and only one worker of the origin can hold them: another tab, or the
 // worker of the page we just navigated away from, would be locked out. So a
-// worker takes the handles only for the length of one transaction, under an
-// origin-wide Web Lock, and gives them back (close, pauseVfs) before the lock
-// is released. Between transactions it holds nothing, which also keeps pages
-// in the back-forward cache harmless.
+// worker holds the handles only under an origin-wide Web Lock, and gives them
+// back (close, pauseVfs) before the lock is released.
+//
+// Taking the handles and opening the database costs far more than a
+// transaction, so a worker keeps them across transactions for as long as no
+// one else needs them. It lets go once its transactions are done when another
+// worker of the app asks for the pool (on the broadcast channel, or seen
+// waiting for the lock), when its page is hidden or left, and after a short
+// quiet spell, so that nothing holds the pool for a screen that is idle.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlErrorCode, SqlFailure, toSqlError } from './protocol.shared';
 
 /** Held by a worker for as long as it has the pool's handles. */
 export const POOL_LOCK_NAME = 'kirovan-sql-pool';
+/** A worker about to wait for the lock says so here, so that the holder lets go at once. */
+export const POOL_CHANNEL_NAME = 'kirovan-sql-pool';
+const WANTED = 'wanted';
 /** A transaction elsewhere never takes this long; waiting longer means something is stuck. */
 const LOCK_WAIT_MS = 10_000;
 /** A terminated worker's handles close shortly after its lock is gone. */
 const HANDLE_RETRY_MS = 3_000;
+/** How long the handles stay held with no transaction running. */
+const QUIET_HOLD_MS = 250;
 /** Each database needs a slot for itself and one for its journal. */
 const SLOTS_PER_DATABASE = 2;
 
@@ -29,16 +39,35 @@ const POOL_OPTIONS = {
 export interface PoolLease {
   readonly sqlite3: Sqlite3Static;
   readonly db: Database;
-  /** Closes the database, gives the handles back and releases the lock. */
+  /** Ends this use of the database; the handles may stay held for the next one. */
   release(): void;
 }
 
 export interface PoolAccess {
   lease(dbName: string): Promise<PoolLease>;
+  /** Whether the handles may stay held between transactions; false gives them up as soon as none runs. */
+  setHold(hold: boolean): void;
+}
+
+/** One spell of holding the lock and the pool's handles. */
+interface Holding {
+  /** Resolves once the handles are ours. */
+  readonly ready: Promise<{ sqlite3: Sqlite3Static; handles: SAHPoolUtil }>;
+  /** Where other workers say they want the pool. */
+  readonly channel: BroadcastChannel;
+  readonly open: Map<string, Database>;
+  active: number;
+  /** No new transaction joins; the handles go once the running ones end. */
+  lettingGo: boolean;
+  ended: boolean;
+  quietTimer: ReturnType<typeof setTimeout> | undefined;
+  endLock(): void;
 }
 
 export function createPoolAccess(loadEngine: () => Promise<Sqlite3Static>): PoolAccess {
   let pool: SAHPoolUtil | undefined;
+  let current: Holding | undefined;
+  let hold = true;
 
   async function takeHandles(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     return retryWhileHeldElsewhere(async () => {
@@ -48,72 +77,176 @@ export function createPoolAccess(loadEngine: () => Promise<Sqlite3Static>): Pool
     });
   }
 
-  function giveBackHandles(): void {
-    if (pool && !pool.isPaused()) pool.pauseVfs();
-  }
-
-  async function openUnderLock(dbName: string): Promise<{ sqlite3: Sqlite3Static; db: Database }> {
-    const sqlite3 = await loadEngine().catch((thrown: unknown) => {
-      throw new SqlFailure(
-        SqlErrorCode.database,
-        `The database engine could not be loaded: ${toSqlError(thrown).message}`,
-      );
-    });
-    try {
-      const handles = await takeHandles(sqlite3);
-      const path = `/${dbName}`;
-      await makeRoomFor(handles, path);
-      return { sqlite3, db: new handles.OpfsSAHPoolDb(path) };
-    } catch (thrown) {
-      giveBackQuietly();
-      throw new SqlFailure(
-        SqlErrorCode.database,
-        `The database "${dbName}" could not be opened: ${toSqlError(thrown).message}`,
-      );
-    }
-  }
-
   function giveBackQuietly(): void {
     try {
-      giveBackHandles();
+      if (pool && !pool.isPaused()) pool.pauseVfs();
     } catch (thrown) {
       console.error('The database files could not be released:', thrown);
     }
   }
 
-  return {
-    lease(dbName) {
-      return new Promise<PoolLease>((resolve, reject) => {
+  async function engine(): Promise<Sqlite3Static> {
+    return loadEngine().catch((thrown: unknown) => {
+      throw new SqlFailure(
+        SqlErrorCode.database,
+        `The database engine could not be loaded: ${toSqlError(thrown).message}`,
+      );
+    });
+  }
+
+  function startHolding(dbName: string): Holding {
+    let endLock = (): void => undefined;
+    const lockEnded = new Promise<void>((resolve) => (endLock = resolve));
+    const ready = (async () => {
+      const sqlite3 = await engine();
+      return new Promise<{ sqlite3: Sqlite3Static; handles: SAHPoolUtil }>((resolve, reject) => {
         const held = navigator.locks.request(
           POOL_LOCK_NAME,
           { signal: AbortSignal.timeout(LOCK_WAIT_MS) },
           async () => {
-            let opened: { sqlite3: Sqlite3Static; db: Database };
             try {
-              opened = await openUnderLock(dbName);
+              resolve({ sqlite3, handles: await takeHandles(sqlite3) });
             } catch (thrown) {
-              reject(thrown instanceof Error ? thrown : new SqlFailure(SqlErrorCode.database, String(thrown)));
+              giveBackQuietly();
+              reject(openFailure(dbName, thrown));
               return;
             }
-            await new Promise<void>((released) => {
-              resolve({
-                ...opened,
-                release() {
-                  closeQuietly(opened.db);
-                  giveBackQuietly();
-                  released();
-                },
-              });
-            });
+            await lockEnded;
           },
         );
         held.catch((thrown: unknown) => reject(lockFailure(thrown)));
       });
+    })();
+    // Listening only while holding: an open channel would keep the page out of the back-forward cache.
+    const channel = new BroadcastChannel(POOL_CHANNEL_NAME);
+    const holding: Holding = {
+      ready,
+      channel,
+      open: new Map(),
+      active: 0,
+      lettingGo: false,
+      ended: false,
+      quietTimer: undefined,
+      endLock,
+    };
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      if (event.data === WANTED) letGo(holding);
+    };
+    ready.catch(() => {
+      channel.close();
+      holding.ended = true;
+      if (current === holding) current = undefined;
+    });
+    return holding;
+  }
+
+  function letGo(holding: Holding): void {
+    holding.lettingGo = true;
+    if (current === holding) current = undefined;
+    if (holding.active === 0)
+      void holding.ready.then(
+        () => end(holding),
+        () => undefined,
+      );
+  }
+
+  function end(holding: Holding): void {
+    if (holding.ended || holding.active > 0) return;
+    holding.ended = true;
+    holding.channel.close();
+    clearTimeout(holding.quietTimer);
+    for (const db of holding.open.values()) closeQuietly(db);
+    holding.open.clear();
+    giveBackQuietly();
+    holding.endLock();
+  }
+
+  /** The last transaction of the moment ended: keep the handles or let them go. */
+  function settle(holding: Holding): void {
+    if (holding.active > 0) return;
+    if (!hold || holding.lettingGo) {
+      letGo(holding);
+      return;
+    }
+    clearTimeout(holding.quietTimer);
+    holding.quietTimer = setTimeout(() => letGo(holding), QUIET_HOLD_MS);
+    // A worker that did not say it wanted the pool may be waiting for the lock.
+    void navigator.locks.query().then(
+      ({ pending = [] }) => {
+        if (pending.some((request) => request.name === POOL_LOCK_NAME)) letGo(holding);
+      },
+      () => undefined,
+    );
+  }
+
+  async function openIn(holding: Holding, dbName: string): Promise<{ sqlite3: Sqlite3Static; db: Database }> {
+    const { sqlite3, handles } = await holding.ready;
+    let db = holding.open.get(dbName);
+    if (!db) {
+      try {
+        const path = `/${dbName}`;
+        await makeRoomFor(handles, path);
+        db = new handles.OpfsSAHPoolDb(path);
+      } catch (thrown) {
+        throw openFailure(dbName, thrown);
+      }
+      holding.open.set(dbName, db);
+    }
+    return { sqlite3, db };
+  }
+
+  return {
+    async lease(dbName) {
+      if (!current) {
+        sayWanted();
+        current = startHolding(dbName);
+      }
+      const holding = current;
+      holding.active += 1;
+      clearTimeout(holding.quietTimer);
+      let opened: { sqlite3: Sqlite3Static; db: Database };
+      try {
+        opened = await openIn(holding, dbName);
+      } catch (thrown) {
+        holding.active -= 1;
+        // A pool that would not open is not kept: the next transaction tries afresh.
+        letGo(holding);
+        throw thrown;
+      }
+      let released = false;
+      return {
+        ...opened,
+        release() {
+          if (released) return;
+          released = true;
+          holding.active -= 1;
+          settle(holding);
+        },
+      };
+    },
+    setHold(wanted) {
+      hold = wanted;
+      if (!wanted && current) letGo(current);
     },
   };
 }
 
+function sayWanted(): void {
+  const channel = new BroadcastChannel(POOL_CHANNEL_NAME);
+  channel.postMessage(WANTED);
+  channel.close();
+}
+
+function openFailure(dbName: string, thrown: unknown): SqlFailure {
+  if (thrown instanceof SqlFailure) return thrown;
+  return new SqlFailure(
+    SqlErrorCode.database,
+    `The database "${dbName}" could not be opened: ${toSqlError(thrown).message}`,
+  );
+}
+
 function lockFailure(thrown: unknown): SqlFailure {
+  if (thrown instanceof SqlFailure) return thrown;
   const name = thrown instanceof Error ? thrown.name : '';
   if (name === 'TimeoutError' || name === 'AbortError') {
     return new SqlFailure(SqlErrorCode.timeout, 'The database is busy in another window of the app; try again.');

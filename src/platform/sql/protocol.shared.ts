@@ -40,7 +40,8 @@ export type WorkerRequest =
   | { id: number; op: 'begin'; dbName: string }
   | { id: number; op: 'exec'; txId: number; sql: string; params: BoundValue[] }
   | { id: number; op: 'commit'; txId: number }
-  | { id: number; op: 'rollback'; txId: number };
+  | { id: number; op: 'rollback'; txId: number }
+  | { id: number; op: 'hold'; hold: boolean };
 
 /** Answers from the worker; `value` depends on the request's op. */
 export type WorkerResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: SqlError };

@@ -76,6 +76,8 @@ async function handle(request: WorkerRequest): Promise<number | StatementOutcome
       return commit(request.txId);
     case 'rollback':
       return end(request.txId, leaseOf(request.txId), true);
+    case 'hold':
+      return pool.setHold(request.hold);
   }
 }
 

@@ -19,11 +19,14 @@ interface Pending {
 export interface WorkerRunner extends SqlRunner {
   /** Starts the worker now, so the engine loads while the page gets ready. */
   start(): void;
+  /** Whether the worker may keep the database's files between transactions. */
+  hold(hold: boolean): void;
 }
 
 export function createWorkerRunner(startWorker: () => Worker): WorkerRunner {
   let worker: Worker | undefined;
   let nextId = 1;
+  let holding = true;
   const pending = new Map<number, Pending>();
 
   function failAll(message: string): void {
@@ -52,6 +55,7 @@ export function createWorkerRunner(startWorker: () => Worker): WorkerRunner {
     };
     started.onmessageerror = () => drop(started, 'The database engine sent an unreadable answer.');
     worker = started;
+    if (!holding) void call({ op: 'hold', hold: false }).catch(() => undefined);
     return started;
   }
 
@@ -94,6 +98,10 @@ export function createWorkerRunner(startWorker: () => Worker): WorkerRunner {
       } catch {
         // Reported to the first transaction, which tries again.
       }
+    },
+    hold(hold) {
+      holding = hold;
+      if (worker) void call({ op: 'hold', hold }).catch(() => undefined);
     },
     async begin(dbName): Promise<RunnerTransaction> {
       const txId = (await call({ op: 'begin', dbName })) as number;

@@ -108,7 +108,7 @@ test.describe('kirtanijatha', () => {
     await scope.set({
       [JATHAS]: {
         data: [
-          { kirtani_jatha_id: '4', kirtani_jatha_name: 42, kirtani_jatha_image: null },
+          { kirtani_jatha_id: '4', kirtani_jatha_name: { text: 'x' }, kirtani_jatha_image: null },
           { kirtani_jatha_name: 'No id' },
         ],
       },

@@ -1,5 +1,7 @@
 // Every category walked from the home screen down to a track, and back up.
 import { expect, test } from '../fixtures';
+import { answerDialog } from '../helpers/dialogs';
+import { screen } from '../player/helpers';
 import { categoryCase, CATEGORY_CASES, expectAddress, plannedWalk, rows, row, stored, walkToTrack } from './helpers';
 
 for (const { category, tile } of CATEGORY_CASES) {
@@ -77,4 +79,39 @@ test('katha after kirtan: kirtan_name stays, the katha chain overwrites topic_na
   expect(await stored(page, 'track_name')).toBe(kathaWalk.chosenTrack.title);
   const kirtanNames = [kirtanWalk.artist.name, kirtanWalk.album.name, kirtanWalk.chosenTrack.title];
   expect(kathaPath.filter((value) => kirtanNames.includes(value ?? ''))).toEqual([]);
+});
+
+test('numbers from the service are handed on as their text down the whole chain', async ({ page, scope }) => {
+  const track = { track_id: 13, track_name: 'numbered-1s.mp3', editable_track_name: 2024 };
+  await scope.set({
+    'getall_kirtanijatha.php': {
+      data: [{ kirtani_jatha_id: 11, kirtani_jatha_name: 'Jatha', kirtani_jatha_image: '' }],
+    },
+    'getkirtan_album_byjatha.php': { data: [{ kirtan_album_id: 12, kirtan_album_name: 1984, kirtan_album_image: '' }] },
+    'getall_kirtantrack.php': { data: [track] },
+    'getkirtantrack_byid.php': { data: [track] },
+  });
+  await page.goto('index.html');
+  await page.getByRole('button', { name: 'Kirtan' }).click();
+  await row(page, 'Jatha').click();
+  await expectAddress(page, 'kirtanalbum', 'id=2&b=11');
+  await row(page, '1984').click();
+  await expectAddress(page, 'kirtan_topic', 'id=2&b=11&c=12');
+  expect(await stored(page, 'topic_name')).toBe('1984');
+  await row(page, '2024').click();
+  await expectAddress(page, 'track_play', 'id=2&b=11&c=12&d=13&ct=0');
+  const s = screen(page);
+  await expect(s.play).toBeVisible();
+  await expect(s.title).toHaveText('2024');
+  await s.download.click();
+  await answerDialog(page, 'Download this track locally?', 'No');
+  const asked = (await scope.requests()).map((r) => `${r.path.split('/').pop()}${r.query.replace(/&_=\d+$/, '')}`);
+  expect(asked).toEqual(
+    expect.arrayContaining([
+      'getkirtan_album_byjatha.php?id=11',
+      'getall_kirtantrack.php?id=12',
+      'getkirtantrack_byid.php?id=13',
+      'numbered-1s.mp3',
+    ]),
+  );
 });

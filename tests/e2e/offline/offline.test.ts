@@ -1,7 +1,7 @@
 // The app with no connection: what the service worker keeps, the offline start
 // with stored tracks, and the web service that is never answered from a cache.
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { diagLines, expect, test } from '../fixtures';
 import { fileExists, runSql, waitForTables } from '../helpers/storage';
 import { answerDialog, dialogNamed } from '../helpers/dialogs';
 import { kirtanPath, openKirtan, record, screen, type TrackRecord } from '../player/helpers';
@@ -229,5 +229,52 @@ test.describe('service worker', () => {
     const response = await page.goto('index.html');
     expect(response?.fromServiceWorker()).toBe(true);
     await expect(tiles(page)).toHaveCount(8);
+  });
+});
+
+test.describe('the connection dropping on the home screen', () => {
+  const offlineAlerts = (page: Page) => dialogNamed(page, OFFLINE_ALERT);
+
+  test.describe('before the app is kept for offline use', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('the home screen stays with one alert, however often the connection comes and goes', async ({
+      page,
+      context,
+    }) => {
+      const log = diagLines(page);
+      await page.goto('index.html');
+      await expect(tiles(page)).toHaveCount(8);
+      await context.setOffline(true);
+      await expect(offlineAlerts(page)).toBeVisible();
+      for (let drop = 0; drop < 3; drop++) {
+        await context.setOffline(false);
+        await context.setOffline(true);
+      }
+      // Every drop has been heard and answered.
+      await expect
+        .poll(() => log.filter((line) => line.startsWith('offline: Local Tracks is not kept')).length)
+        .toBe(4);
+      await expect(page).toHaveURL(/index\.html$/);
+      await expect(offlineAlerts(page)).toHaveCount(1);
+      await answerDialog(page, OFFLINE_ALERT, 'OK');
+      await expect(tiles(page)).toHaveCount(8);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  });
+
+  test('once kept, several drops carry one alert over to Local Tracks', async ({ page }) => {
+    await page.goto('index.html');
+    await waitForServiceWorker(page);
+    await page.evaluate(() => {
+      for (let drop = 0; drop < 4; drop++) {
+        window.dispatchEvent(new Event('offline'));
+        window.dispatchEvent(new Event('online'));
+      }
+    });
+    await expect(page).toHaveURL(/downloaded\.html$/);
+    // Local Tracks has settled: its own message for an empty list is up.
+    await expect(dialogNamed(page, 'No Track Downloaded !')).toBeVisible();
+    await expect(offlineAlerts(page)).toHaveCount(1);
   });
 });

@@ -1,4 +1,4 @@
-import { baseURL, enableTestHooks, expect, test } from '../fixtures';
+import { baseURL, enableTestHooks, expect, shortenRequestTimeLimit, test } from '../fixtures';
 import {
   audioState,
   calendar,
@@ -180,8 +180,10 @@ test.describe('the channel list', () => {
     ['a server error', { status: 500, data: [] }],
     ['an answer that is no JSON', { body: '<html>oops</html>' }],
     ['data of another shape', { data: null }],
+    ['no answer within the time limit', { data: fiveChannels(), delayMs: 120_000 }],
   ] as const) {
-    test(`after ${label} fades the overlay out over an empty, usable screen`, async ({ page, scope }) => {
+    test(`after ${label} fades the overlay out over an empty, usable screen`, async ({ page, context, scope }) => {
+      await shortenRequestTimeLimit(context, 1500);
       await scope.set({ 'Radio_Channel_List.php': answer });
       await page.goto('Radio.html');
       await expect(overlay(page)).toHaveCount(0);

@@ -84,6 +84,47 @@ test.describe('two tabs of the app', () => {
   });
 });
 
+test.describe('the pool of database files', () => {
+  const poolHeld = (page: Page) =>
+    page.evaluate(
+      async (name) => ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === name),
+      POOL_LOCK_NAME,
+    );
+
+  /** Runs a transaction and tells, as soon as it has succeeded, whether the pool is still held. */
+  const heldRightAfterTransaction = (page: Page) =>
+    page.evaluate(
+      (name) =>
+        new Promise<boolean>((resolve, reject) =>
+          (globalThis as SqlHook).__kirovanSql?.openDatabase('DEMO.db').transaction(
+            (tx) => tx.executeSql('SELECT COUNT(*) FROM DEMO'),
+            (error) => reject(new Error(error.message)),
+            () =>
+              void navigator.locks.query().then(({ held = [] }) => resolve(held.some((lock) => lock.name === name))),
+          ),
+        ),
+      POOL_LOCK_NAME,
+    );
+
+  test('stays with a tab between its transactions and goes to another tab that asks', async ({ persistent }) => {
+    const first = persistent.page;
+    await prepare(first);
+    expect(await transaction(first, [insertTrack('kept')])).toMatchObject({ ok: true });
+    expect(await heldRightAfterTransaction(first)).toBe(true);
+
+    const second = await persistent.context.newPage();
+    await openHome(second);
+    expect(await transaction(second, [insertTrack('asked')])).toMatchObject({ ok: true });
+    expect(await transaction(first, [insertTrack('back-again')])).toMatchObject({ ok: true });
+    expect(await storedNames(second)).toEqual(['kept', 'asked', 'back-again']);
+  });
+
+  test('is let go once the tab has been quiet for a moment', async ({ persistent }) => {
+    await prepare(persistent.page);
+    await expect.poll(() => poolHeld(persistent.page)).toBe(false);
+  });
+});
+
 test.describe('quick page changes', () => {
   test('lose no transaction that reported success', async ({ persistent }) => {
     const page = persistent.page;

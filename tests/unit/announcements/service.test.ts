@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DemoAnnouncement } from '../../../server/data/announcements';
-import { announcementsAfter, services, stampValue, unquote } from '../../../server/routes/announcements';
+import { announcements, type DemoAnnouncement } from '../../../server/data/announcements';
+import { announcementsAfter, demoCheck, services, stampValue, unquote } from '../../../server/routes/announcements';
 
 const made = (created: string): DemoAnnouncement => ({ title: created, updated: created, description: '', created });
 const list = [made('2021-03-07 10:00:00'), made('2021-03-08 08:00:00'), made('2021-03-06 23:59:59')];
@@ -53,5 +53,37 @@ describe('unquote', () => {
     ['"', '"'],
   ])('%j gives %j', (text, expected) => {
     expect(unquote(text)).toBe(expected);
+  });
+});
+
+describe("the demo's first check", () => {
+  const sent = (stamp: string) => `"${stamp}"`;
+  const records = (data: unknown) => (Array.isArray(data) ? (data as DemoAnnouncement[]) : []);
+
+  it.each(['2031-05-04 9:5:4', '2031-05-04 21:45:59', '2031-12-31 23:59:59'])(
+    'answers a fresh device sending %j with one announcement made just after it, once',
+    (stamp) => {
+      const [first, ...rest] = records(demoCheck(sent(stamp), true));
+      expect(rest).toEqual([]);
+      const created = stampValue(first?.created ?? '')!;
+      expect(created - stampValue(stamp)!).toBeGreaterThan(0);
+      expect(created - stampValue(stamp)!).toBeLessThanOrEqual(60_000);
+      expect(first?.updated).toBe(first?.created);
+      expect(first?.title).not.toBe('');
+      // The app sends the record's `created` with its next check: nothing new then.
+      expect(demoCheck(sent(first?.created ?? ''), true)).toBe('');
+    },
+  );
+
+  it.each([
+    ['a stamp older than the demo announcements', '"2024-10-01 8:0:0"', ['Gurpurab Kirtan Darbar']],
+    ['the newest demo announcement', `"${announcements[0]?.created}"`, ''],
+    ['no stamp', '"not a stamp"', ''],
+  ])('answers %s as the service does', (_label, stamp, expected) => {
+    expect(titles(demoCheck(stamp, true))).toEqual(expected);
+  });
+
+  it('publishes nothing on the short demo the browser tests run on', () => {
+    expect(demoCheck(sent('2031-05-04 9:5:4'), false)).toBe('');
   });
 });

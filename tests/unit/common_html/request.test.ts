@@ -26,10 +26,15 @@ describe('classifyAnswer', () => {
 describe('field', () => {
   it.each([
     [{ name: 'Kirtan' }, 'Kirtan'],
-    [{ name: 7 }, ''],
+    [{ name: 7 }, '7'],
+    [{ name: 0 }, '0'],
+    [{ name: -3 }, '-3'],
+    [{ name: 2.5 }, '2.5'],
     [{ name: null }, ''],
     [{}, ''],
+    [{ name: true }, ''],
     [{ name: { x: 1 } }, ''],
+    [{ name: ['a'] }, ''],
   ])('%j gives %j', (record, expected) => {
     expect(field(record, 'name')).toBe(expected);
   });

@@ -103,12 +103,15 @@ describe('the lookups', () => {
   });
 
   it.each([
-    ['track_play', 'failed', []],
-    ['gurbani_track_play', 'not found', []],
-  ])('a missing table: %s answers %s on page start', async (page, outcome) => {
+    ['track_play', 'page start', checkIfFileExists],
+    ['track_play', 'download button', checkIfFileExist],
+    ['gurbani_track_play', 'page start', checkIfFileExists],
+    ['gurbani_track_play', 'download button', checkIfFileExist],
+  ])('a missing table: %s creates it empty on its %s lookup', async (page, _kind, lookUp) => {
     await sql('DROP TABLE DEMO');
     const visit = visitOf(page);
-    expect(await answerOf((a) => checkIfFileExists(visit, 'a.mp3', a))).toBe(outcome);
+    expect(await answerOf((a) => lookUp(visit, 'a.mp3', a))).toBe('not found');
+    expect(await runner.select('DEMO.db', 'SELECT id FROM DEMO')).toEqual([]);
   });
 
   it("the gurbani player's failing lookup: the log line with the code, the web view's alert with the message", async () => {

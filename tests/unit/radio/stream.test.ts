@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHandler } from '../../../server/app';
+import { serviceRoot } from '../../../server/demo';
 import { radioChannels } from '../../../server/data/radio';
 import { MAX_STREAM_SECONDS, channelOf, raw, services, streamPlan } from '../../../server/routes/radio';
 
@@ -27,8 +28,10 @@ describe('a stream plan', () => {
 describe('the channel list', () => {
   it('answers the demo channels, with and without schedules and icons', () => {
     const list = services?.find((service) => service.endpoint === 'Radio_Channel_List.php');
-    const answer = list?.answer(new URLSearchParams());
-    expect(answer).toEqual(radioChannels);
+    const answer = list?.answer(new URLSearchParams(), 'http://maker.test/');
+    expect(answer).toEqual(
+      radioChannels.map((channel) => ({ ...channel, Address: `http://maker.test/${channel.Address}` })),
+    );
     expect(radioChannels.some((channel) => channel.BroadCastDetails === null)).toBe(true);
     expect(radioChannels.some((channel) => channel.BroadCastDetails === '')).toBe(true);
     expect(radioChannels.some((channel) => channel.image === '')).toBe(true);
@@ -80,5 +83,41 @@ describe('a live stream', () => {
 
   it('refuses a name that is not a channel', async () => {
     expect((await fetch(`${base}radio/live/x.txt`)).status).toBe(404);
+  });
+});
+
+describe('the channel addresses', () => {
+  it.each([
+    ['https://media.example.org', 'https://media.example.org/'],
+    [' https://media.example.org/ ', 'https://media.example.org/'],
+    ['', 'http://localhost:8117/'],
+  ])('follow MAKER_HOST %j: %s', (makerHost, root) => {
+    expect(serviceRoot({ headers: { host: 'localhost:8117' } }, makerHost)).toBe(root);
+  });
+
+  it('are full addresses of the origin a request reached, with no MAKER_HOST', async () => {
+    const saved = process.env.MAKER_HOST;
+    delete process.env.MAKER_HOST;
+    const server = createServer(
+      createHandler(
+        { services: new Map(services?.map((s) => [s.endpoint, s])), files: [], raw: raw ?? [] },
+        { staticDir: '.', testControl: false },
+      ),
+    );
+    try {
+      await new Promise<void>((resolve) => server.listen(0, resolve));
+      const origin = `http://localhost:${(server.address() as AddressInfo).port}/`;
+      const answer = (await (await fetch(`${origin}velkora_webservices/Radio_Channel_List.php`)).json()) as {
+        data: { Address: string }[];
+      };
+      expect(answer.data.map((channel) => channel.Address)).toEqual(radioChannels.map((c) => origin + c.Address));
+      for (const { Address } of answer.data) {
+        const head = await fetch(Address, { method: 'HEAD' });
+        expect([head.status, head.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
+      }
+    } finally {
+      if (saved !== undefined) process.env.MAKER_HOST = saved;
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });
