@@ -4,7 +4,7 @@
 // time to the first screenful and to all rows, filter keystroke to next
 // frame (a word typed and erased), and picture requests in the first second.
 //
-//   npx tsx bench/lists.ts          (BENCH_ROUNDS=2, BENCH_SIZES=100,1000,5000 by default)
+//   npx tsx bench/lists.ts          (BENCH_ROUNDS=1, BENCH_SIZES=100,1000,5000 by default)
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -24,7 +24,7 @@ import {
   type ProbeResult,
 } from './lists_pages';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
 const sizes = (process.env.BENCH_SIZES ?? '100,1000,5000').split(',').map(Number);
 const CPU_RATES = [1, 4];
 const WORD = 'kaur';
@@ -133,8 +133,9 @@ async function measure(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   try {
-    // A first load fills the HTTP cache; it is not counted.
-    await load(page, origin + address, bare);
+    // A first load of the app warms the browser's caches; it is not counted.
+    // The bare page has nothing to warm.
+    if (!bare) await load(page, origin + address, bare);
     const loads: Load[] = [];
     for (let round = 0; round < rounds; round += 1) loads.push(await load(page, origin + address, bare));
     const keys = loads.flatMap((l) => l.keys);

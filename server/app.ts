@@ -142,10 +142,13 @@ async function answerFile(
   path: string,
 ) {
   const override = overrideFor(request, path, url);
+  const served = override?.servedAs ?? path;
+  const replaced = overriddenFile(override, path);
   // A file that takes time to make is awaited first.
-  for (const route of override?.bytes === undefined ? routes : [])
-    await route.prepare?.(path.slice(route.folder.length));
-  const found = override?.bytes !== undefined ? demoBytes(override.bytes) : findFile(routes, path);
+  for (const route of replaced === null ? routes : []) {
+    if (served.startsWith(route.folder)) await route.prepare?.(served.slice(route.folder.length));
+  }
+  const found = replaced ?? findFile(routes, served);
   if (!found) {
     await send(request, response, { status: 404, type: 'text/plain', body: Buffer.from('not found') }, override);
     return;
@@ -166,6 +169,17 @@ async function answerFile(
   await send(request, response, { status: 200, type: found.type, body: found.body, headers }, override);
 }
 
-function demoBytes(count: number) {
-  return { body: Buffer.alloc(count, 0x55), type: 'application/octet-stream' };
+/** What a file override serves in place of the demo file: a raw body, or demo bytes. */
+function overriddenFile(override: Override | undefined, path: string): ReturnType<FileRoute['file']> {
+  if (override?.body !== undefined) return { body: Buffer.from(override.body), type: 'text/html; charset=utf-8' };
+  if (override?.bytes !== undefined) return demoBytes(override.bytes, path);
+  return null;
+}
+
+/** Filler bytes that begin as the file's kind does (an MP3 frame, a PDF header), so downloads take them. */
+function demoBytes(count: number, path: string) {
+  const body = Buffer.alloc(count, 0x55);
+  const signature = path.toLowerCase().endsWith('.pdf') ? Buffer.from('%PDF-1.4\n') : Buffer.from([0xff, 0xfb]);
+  signature.copy(body, 0, 0, Math.min(signature.length, count));
+  return { body, type: 'application/octet-stream' };
 }

@@ -5,6 +5,21 @@ import { securityHeaders } from './security';
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A held connection is let go at the latest after this, so none outlives a test run. */
+const HOLD_LIMIT_MS = 120_000;
+
+/** Keeps the connection open, sending nothing, until the client goes (or the limit). */
+async function holdOpen(response: ServerResponse): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const limit = setTimeout(resolve, HOLD_LIMIT_MS);
+    response.once('close', () => {
+      clearTimeout(limit);
+      resolve();
+    });
+  });
+  response.destroy();
+}
+
 /** Any origin may read the answers, without credentials: the app sends none. */
 function corsHeaders(): Record<string, string> {
   return {
@@ -51,6 +66,17 @@ export async function send(
     return;
   }
   const body = answer.body;
+  if (override.stallAfterBytes !== undefined) {
+    response.flushHeaders();
+    const sent = body.subarray(0, override.stallAfterBytes);
+    const piece = override.chunkBytes && override.chunkBytes > 0 ? override.chunkBytes : sent.length;
+    for (let at = 0; at < sent.length; at += piece) {
+      response.write(sent.subarray(at, at + piece));
+      await sleep(override.chunkDelayMs ?? 0);
+    }
+    await holdOpen(response);
+    return;
+  }
   if (override.dropMidBody) {
     response.write(body.subarray(0, Math.floor(body.length / 2)));
     await sleep(50);

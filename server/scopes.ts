@@ -28,8 +28,15 @@ export interface Override {
   dropMidBody?: boolean;
   /** Send no Content-Length (chunked). */
   noContentLength?: boolean;
-  /** For files: serve this many bytes of demo content instead. */
+  /** For files: serve this many bytes of demo content instead (beginning as an MP3 or a PDF, by the path). */
   bytes?: number;
+  /** For files: serve the demo file at this path (under the site root) instead. */
+  servedAs?: string;
+  /**
+   * Send this many bytes of the body (0: the headers alone), then hold the
+   * connection open without sending more, as a silently lost network does.
+   */
+  stallAfterBytes?: number;
   /** Send the body in pieces of this size with `chunkDelayMs` between them. */
   chunkBytes?: number;
   chunkDelayMs?: number;

@@ -1,8 +1,10 @@
 // Control endpoints for the tests (only when the server runs for tests):
 //   POST /__test/scopes/<id>           body: { "<route key>": Override, ... }
 //   GET  /__test/scopes/<id>/requests  the requests made within the scope
-// A route key is a web-service endpoint name ("getall_kirtanijatha.php") or a
-// file path under the site root ("VELKORA_STORE/uploads/track.mp3").
+// A route key is a web-service endpoint name ("getall_kirtanijatha.php"), a
+// file path under the site root ("VELKORA_STORE/uploads/track.mp3"), or
+// "OPTIONS" for the preflights of every path (a `status` refuses them).
+// Pages on another origin carry their scope in the path: /__scope/<id>/...
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { scopeRequests, setScope, type Override } from './scopes';
 

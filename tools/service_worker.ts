@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** What the precache takes from the build folder. */
-export const PRECACHE_PATTERNS = ['**/*.{html,js,mjs,css,wasm,svg,gif,png,ico,webmanifest}'];
+export const PRECACHE_PATTERNS = ['**/*.{html,js,mjs,css,wasm,svg,gif,png,ico,webmanifest,woff2}'];
 
 /** The SQL engine's wasm is close to 1 MB; leave room for it to grow. */
 export const PRECACHE_MAX_FILE_BYTES = 8 * 1024 * 1024;

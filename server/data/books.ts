@@ -16,21 +16,27 @@
 // - book files: pdf_id, pdf_name (the PDF under VELKORA_STORE/upload_images/; the viewer takes the
 //   last record). A pdf_name may hold a folder ("books/…"); the file is saved under its last segment.
 //
-// Every pdf_name below is served as a generated PDF (server/pdf.ts) with one page per heading.
+// Every pdf_name below is served as a generated PDF (server/pdf.ts): a title page, a contents
+// page and the chapters of data/book_texts.ts. Pictures are generated from the names (server/pictures.ts).
+import * as texts from './book_texts';
+import type { BookChapter } from './book_texts';
 
 export interface DemoAuthor {
   id: string;
   name: string;
   /** The name as the generated PDFs print it. */
   printedName: string;
+  /** Picture path under the pictures-and-books folder. */
+  image: string;
 }
 
 export interface DemoBookFile {
   id: string;
   /** Path under the pictures-and-books folder. */
   pdf_name: string;
-  /** One heading per page of the generated PDF. */
-  pages: readonly string[];
+  /** Printed on the title page, e.g. "First edition". */
+  edition: string;
+  chapters: readonly BookChapter[];
 }
 
 export interface DemoBook {
@@ -40,17 +46,21 @@ export interface DemoBook {
   printedTitle: string;
   authorId: string;
   topicId: string;
+  /** Picture path under the pictures-and-books folder. */
+  image: string;
   /** In reply order: the viewer shows the last one. None: "No record found". */
   files: readonly DemoBookFile[];
 }
 
-export const AUTHOR_IMAGE = 'pdf_books/author.svg';
-export const BOOK_IMAGE = 'pdf_books/book.svg';
-
 export const bookAuthors: readonly DemoAuthor[] = [
-  { id: '3', name: 'ਭਾਈ ਕਾਨ੍ਹ ਸਿੰਘ ਨਾਭਾ (Bhai Kahn Singh Nabha)', printedName: 'Bhai Kahn Singh Nabha' },
-  { id: '5', name: 'ਭਾਈ ਵੀਰ ਸਿੰਘ (Bhai Vir Singh)', printedName: 'Bhai Vir Singh' },
-  { id: '8', name: 'Prof. Sahib Singh', printedName: 'Prof. Sahib Singh' },
+  {
+    id: '3',
+    name: 'ਭਾਈ ਕਾਨ੍ਹ ਸਿੰਘ ਨਾਭਾ (Bhai Kahn Singh Nabha)',
+    printedName: 'Bhai Kahn Singh Nabha',
+    image: 'pdf_books/author_3.svg',
+  },
+  { id: '5', name: 'ਭਾਈ ਵੀਰ ਸਿੰਘ (Bhai Vir Singh)', printedName: 'Bhai Vir Singh', image: 'pdf_books/author_5.svg' },
+  { id: '8', name: 'Prof. Sahib Singh', printedName: 'Prof. Sahib Singh', image: 'pdf_books/author_8.svg' },
 ];
 
 export const books: readonly DemoBook[] = [
@@ -60,7 +70,8 @@ export const books: readonly DemoBook[] = [
     printedTitle: 'Gurmat Prabhakar',
     authorId: '3',
     topicId: '1',
-    files: [{ id: '120', pdf_name: 'gurmat-prabhakar.pdf', pages: ['Preface', 'Chapter 1', 'Chapter 2'] }],
+    image: 'pdf_books/book_12.svg',
+    files: [{ id: '120', pdf_name: 'gurmat-prabhakar.pdf', edition: 'Demo edition', chapters: texts.GURMAT_PRABHAKAR }],
   },
   {
     id: '13',
@@ -68,7 +79,10 @@ export const books: readonly DemoBook[] = [
     printedTitle: 'Gurmat Sudhakar',
     authorId: '3',
     topicId: '1',
-    files: [{ id: '130', pdf_name: 'books/gurmat-sudhakar.pdf', pages: ['Introduction', 'Chapter 1'] }],
+    image: 'pdf_books/book_13.svg',
+    files: [
+      { id: '130', pdf_name: 'books/gurmat-sudhakar.pdf', edition: 'Demo edition', chapters: texts.GURMAT_SUDHAKAR },
+    ],
   },
   {
     id: '21',
@@ -76,10 +90,16 @@ export const books: readonly DemoBook[] = [
     printedTitle: 'Sundari',
     authorId: '5',
     topicId: '2',
+    image: 'pdf_books/book_21.svg',
     // An older edition first: the viewer shows the last record.
     files: [
-      { id: '210', pdf_name: 'sundari-1898.pdf', pages: ['First edition'] },
-      { id: '211', pdf_name: 'sundari.pdf', pages: ['Part 1', 'Part 2'] },
+      {
+        id: '210',
+        pdf_name: 'sundari-1898.pdf',
+        edition: 'First edition, 1898',
+        chapters: texts.SUNDARI_FIRST_EDITION,
+      },
+      { id: '211', pdf_name: 'sundari.pdf', edition: 'Demo edition', chapters: texts.SUNDARI },
     ],
   },
   {
@@ -88,7 +108,8 @@ export const books: readonly DemoBook[] = [
     printedTitle: 'Rana Surat Singh',
     authorId: '5',
     topicId: '3',
-    files: [{ id: '220', pdf_name: 'rana-surat-singh.pdf', pages: ['Canto 1'] }],
+    image: 'pdf_books/book_22.svg',
+    files: [{ id: '220', pdf_name: 'rana-surat-singh.pdf', edition: 'Demo edition', chapters: texts.RANA_SURAT_SINGH }],
   },
   {
     id: '31',
@@ -96,7 +117,8 @@ export const books: readonly DemoBook[] = [
     printedTitle: 'Gurbani Viakaran',
     authorId: '8',
     topicId: '1',
-    files: [{ id: '310', pdf_name: 'gurbani-viakaran.pdf', pages: ['Lesson 1', 'Lesson 2'] }],
+    image: 'pdf_books/book_31.svg',
+    files: [{ id: '310', pdf_name: 'gurbani-viakaran.pdf', edition: 'Demo edition', chapters: texts.GURBANI_VIAKARAN }],
   },
   {
     id: '32',
@@ -104,7 +126,10 @@ export const books: readonly DemoBook[] = [
     printedTitle: 'Japji Sahib Steek',
     authorId: '8',
     topicId: '4',
-    files: [{ id: '320', pdf_name: 'japji-sahib-steek.pdf', pages: ['Mool Mantar', 'Pauri 1', 'Pauri 2'] }],
+    image: 'pdf_books/book_32.svg',
+    files: [
+      { id: '320', pdf_name: 'japji-sahib-steek.pdf', edition: 'Demo edition', chapters: texts.JAPJI_SAHIB_STEEK },
+    ],
   },
   {
     id: '33',
@@ -112,6 +137,7 @@ export const books: readonly DemoBook[] = [
     printedTitle: 'Salok Steek',
     authorId: '8',
     topicId: '4',
+    image: 'pdf_books/book_33.svg',
     files: [],
   },
 ];

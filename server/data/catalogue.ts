@@ -11,7 +11,8 @@
 // | audio books     | getall_audio_books_author.php      | getaudio_books_album_byauthor.php         | getall_audio_books_track.php       | getaudio_books_track_byid.php      |
 // | naam simran     | -                                  | getall_naamsimran_style.php (no query)    | getall_naamsimran_track.php        | getnaamsimran_track_byid.php       |
 //
-// Record fields (the picture is a path under VELKORA_STORE/upload_images/):
+// Record fields (the picture is a path under VELKORA_STORE/upload_images/, a generated picture of
+// the name: server/pictures.ts):
 // - artists:  katha kathakar_id, kathakar_name, kathakar_image; kirtan kirtani_jatha_id,
 //   kirtani_jatha_name, kirtani_jatha_image; dhadi dhadi_jatha_id, dhadi_jatha_name,
 //   dhadi_jatha_image; audio books author_id, author_name, author_image.
@@ -71,12 +72,12 @@ const KATHA: DemoArtist[] = [
   {
     id: '1',
     name: 'ਗਿਆਨੀ ਸੁਖਦੇਵ ਸਿੰਘ ਜੀ (Giani Sukhdev Singh Ji)',
-    image: 'catalogue_katha_artist.svg',
+    image: 'catalogue_katha_artist_1.svg',
     albums: [
       {
         id: '1',
         name: 'ਜਪੁਜੀ ਸਾਹਿਬ ਵਿਆਖਿਆ (Japji Sahib Vyakhya)',
-        image: 'catalogue_katha_album.svg',
+        image: 'catalogue_katha_album_1.svg',
         tracks: [
           track('1', 'katha-japji-1-1s.mp3', 'ਪਉੜੀ 1 (Pauri 1)'),
           track('2', 'katha-japji-2-1s.mp3', 'ਪਉੜੀ 2 (Pauri 2)'),
@@ -86,7 +87,7 @@ const KATHA: DemoArtist[] = [
       {
         id: '2',
         name: 'ਸਾਖੀਆਂ (Sakhis)',
-        image: 'catalogue_katha_album.svg',
+        image: 'catalogue_katha_album_2.svg',
         tracks: [track('4', 'katha-sakhi-1-1s.mp3', 'Sakhi Bhai Lalo')],
       },
     ],
@@ -94,12 +95,12 @@ const KATHA: DemoArtist[] = [
   {
     id: '2',
     name: 'Bhai Manjit Singh Ji',
-    image: 'catalogue_katha_artist.svg',
+    image: 'catalogue_katha_artist_2.svg',
     albums: [
       {
         id: '3',
         name: 'ਗੁਰ ਇਤਿਹਾਸ (Gur Itihas)',
-        image: 'catalogue_katha_album.svg',
+        image: 'catalogue_katha_album_3.svg',
         tracks: [
           track('5', 'katha-itihas-1-1s.mp3', 'ਭਾਗ 1 (Part 1)'),
           track('6', 'katha-itihas-2-1s.mp3', 'ਭਾਗ 2 (Part 2)'),
@@ -113,12 +114,12 @@ const KIRTAN: DemoArtist[] = [
   {
     id: '1',
     name: 'ਭਾਈ ਹਰਪ੍ਰੀਤ ਸਿੰਘ ਜੀ (Bhai Harpreet Singh Ji)',
-    image: 'catalogue_kirtan_artist.svg',
+    image: 'catalogue_kirtan_artist_1.svg',
     albums: [
       {
         id: '3',
         name: 'ਆਸਾ ਦੀ ਵਾਰ (Asa Di Vaar)',
-        image: 'catalogue_kirtan_album.svg',
+        image: 'catalogue_kirtan_album_3.svg',
         tracks: [
           track('7', 'kirtan-asa-1-1s.mp3', 'ਪਉੜੀ ੧ (Pauri 1)'),
           track('8', 'kirtan-asa-2-1s.mp3', 'ਪਉੜੀ ੨ (Pauri 2)'),
@@ -129,7 +130,7 @@ const KIRTAN: DemoArtist[] = [
       {
         id: '4',
         name: 'ਸੋਦਰ (Sodar)',
-        image: 'catalogue_kirtan_album.svg',
+        image: 'catalogue_kirtan_album_4.svg',
         tracks: [track('11', 'kirtan-sodar-1-2s.mp3', 'ਸੋ ਦਰੁ ਕੇਹਾ (So Dar Keha)')],
       },
     ],
@@ -137,12 +138,12 @@ const KIRTAN: DemoArtist[] = [
   {
     id: '2',
     name: 'Bhai Jaswant Singh Ji Jatha',
-    image: 'catalogue_kirtan_artist.svg',
+    image: 'catalogue_kirtan_artist_2.svg',
     albums: [
       {
         id: '5',
         name: 'ਅਨੰਦ ਸਾਹਿਬ (Anand Sahib)',
-        image: 'catalogue_kirtan_album.svg',
+        image: 'catalogue_kirtan_album_5.svg',
         tracks: [
           track('12', 'kirtan-anand-1-1s.mp3', 'ਅਨੰਦੁ ਭਇਆ (Anand Bhaya)'),
           track('13', 'kirtan-anand-2-1s.mp3', 'Eh Sohila'),
@@ -153,12 +154,12 @@ const KIRTAN: DemoArtist[] = [
   {
     id: '3',
     name: 'ਰਾਗੀ ਜਥਾ ਦਰਬਾਰ ਸਾਹਿਬ (Raagi Jatha Darbar Sahib)',
-    image: 'catalogue_kirtan_artist.svg',
+    image: 'catalogue_kirtan_artist_3.svg',
     albums: [
       {
         id: '6',
         name: 'Shabad Hazare',
-        image: 'catalogue_kirtan_album.svg',
+        image: 'catalogue_kirtan_album_6.svg',
         tracks: [
           track('14', 'kirtan-hazare-1-1s.mp3', 'ਮੇਰਾ ਮਨੁ ਲੋਚੈ (Mera Man Loche)'),
           track('15', 'kirtan-hazare-2-1s.mp3', 'ਤੂੰ ਚਉ ਸਜਣ (Tu Chau Sajan)'),
@@ -173,12 +174,12 @@ const DHADI: DemoArtist[] = [
   {
     id: '1',
     name: 'ਢਾਡੀ ਜਥਾ ਭਾਈ ਬਲਦੇਵ ਸਿੰਘ (Dhadi Jatha Bhai Baldev Singh)',
-    image: 'catalogue_dhadi_artist.svg',
+    image: 'catalogue_dhadi_artist_1.svg',
     albums: [
       {
         id: '1',
         name: 'ਚਮਕੌਰ ਦੀ ਗੜ੍ਹੀ (Chamkaur Di Garhi)',
-        image: 'catalogue_dhadi_album.svg',
+        image: 'catalogue_dhadi_album_1.svg',
         tracks: [
           track('1', 'dhadi-chamkaur-1-1s.mp3', 'ਵਾਰ 1 (Vaar 1)'),
           track('2', 'dhadi-chamkaur-2-1s.mp3', 'ਵਾਰ 2 (Vaar 2)'),
@@ -189,18 +190,18 @@ const DHADI: DemoArtist[] = [
   {
     id: '2',
     name: 'Dhadi Jatha Bhai Kulwant Singh',
-    image: 'catalogue_dhadi_artist.svg',
+    image: 'catalogue_dhadi_artist_2.svg',
     albums: [
       {
         id: '2',
         name: 'Saka Sirhind',
-        image: 'catalogue_dhadi_album.svg',
+        image: 'catalogue_dhadi_album_2.svg',
         tracks: [track('3', 'dhadi-sirhind-1-2s.mp3', 'ਸਾਕਾ ਸਰਹਿੰਦ (Saka Sirhind)')],
       },
       {
         id: '3',
         name: 'ਬੰਦਾ ਸਿੰਘ ਬਹਾਦਰ (Banda Singh Bahadur)',
-        image: 'catalogue_dhadi_album.svg',
+        image: 'catalogue_dhadi_album_3.svg',
         tracks: [
           track('4', 'dhadi-banda-1-1s.mp3', 'ਭਾਗ 1 (Part 1)'),
           track('5', 'dhadi-banda-2-1s.mp3', 'ਭਾਗ 2 (Part 2)'),
@@ -215,7 +216,7 @@ const GURBANI_ALBUMS: DemoAlbum[] = [
   {
     id: '1',
     name: 'ਨਿਤਨੇਮ (Nitnem)',
-    image: 'catalogue_gurbani_album.svg',
+    image: 'catalogue_gurbani_album_1.svg',
     tracks: [
       track('1', 'gurbani-nitnem-1-1s.mp3', 'ਜਪੁਜੀ ਸਾਹਿਬ (Japji Sahib)'),
       track('2', 'gurbani-nitnem-2-1s.mp3', 'ਜਾਪੁ ਸਾਹਿਬ (Jaap Sahib)'),
@@ -227,7 +228,7 @@ const GURBANI_ALBUMS: DemoAlbum[] = [
   {
     id: '2',
     name: 'ਸੁਖਮਨੀ ਸਾਹਿਬ (Sukhmani Sahib)',
-    image: 'catalogue_gurbani_album.svg',
+    image: 'catalogue_gurbani_album_2.svg',
     tracks: [
       track('6', 'gurbani-sukhmani-1-2s.mp3', 'ਅਸਟਪਦੀ 1 (Ashtapadi 1)'),
       track('7', 'gurbani-sukhmani-2-2s.mp3', 'ਅਸਟਪਦੀ 2 (Ashtapadi 2)'),
@@ -236,7 +237,7 @@ const GURBANI_ALBUMS: DemoAlbum[] = [
   {
     id: '3',
     name: 'Rehras Sahib',
-    image: 'catalogue_gurbani_album.svg',
+    image: 'catalogue_gurbani_album_3.svg',
     tracks: [track('8', 'gurbani-rehras-1-1s.mp3', 'ਰਹਰਾਸਿ ਸਾਹਿਬ (Rehras Sahib)')],
   },
 ];
@@ -245,12 +246,12 @@ const BOOKS: DemoArtist[] = [
   {
     id: '1',
     name: 'ਭਾਈ ਵੀਰ ਸਿੰਘ (Bhai Vir Singh)',
-    image: 'catalogue_books_artist.svg',
+    image: 'catalogue_books_artist_1.svg',
     albums: [
       {
         id: '1',
         name: 'ਸੁੰਦਰੀ (Sundari)',
-        image: 'catalogue_books_album.svg',
+        image: 'catalogue_books_album_1.svg',
         tracks: [
           track('1', 'books-sundari-1-1s.mp3', 'ਕਾਂਡ 1 (Chapter 1)'),
           track('2', 'books-sundari-2-1s.mp3', 'ਕਾਂਡ 2 (Chapter 2)'),
@@ -262,18 +263,18 @@ const BOOKS: DemoArtist[] = [
   {
     id: '2',
     name: 'Giani Gian Singh',
-    image: 'catalogue_books_artist.svg',
+    image: 'catalogue_books_artist_2.svg',
     albums: [
       {
         id: '2',
         name: 'ਪੰਥ ਪ੍ਰਕਾਸ਼ (Panth Prakash)',
-        image: 'catalogue_books_album.svg',
+        image: 'catalogue_books_album_2.svg',
         tracks: [track('4', 'books-panth-1-1s.mp3', 'Chapter 1'), track('5', 'books-panth-2-2s.mp3', 'Chapter 2')],
       },
       {
         id: '3',
         name: 'Twarikh Guru Khalsa',
-        image: 'catalogue_books_album.svg',
+        image: 'catalogue_books_album_3.svg',
         tracks: [track('6', 'books-twarikh-1-1s.mp3', 'ਭੂਮਿਕਾ (Introduction)')],
       },
     ],
@@ -284,7 +285,7 @@ const SIMRAN_STYLES: DemoAlbum[] = [
   {
     id: '1',
     name: 'ਵਾਹਿਗੁਰੂ ਸਿਮਰਨ (Waheguru Simran)',
-    image: 'catalogue_simran_album.svg',
+    image: 'catalogue_simran_album_1.svg',
     tracks: [
       track('1', 'simran-waheguru-1-1s.mp3', 'ਸਿਮਰਨ 1 (Simran 1)'),
       track('2', 'simran-waheguru-2-1s.mp3', 'ਸਿਮਰਨ 2 (Simran 2)'),
@@ -293,7 +294,7 @@ const SIMRAN_STYLES: DemoAlbum[] = [
   {
     id: '2',
     name: 'Mool Mantar Simran',
-    image: 'catalogue_simran_album.svg',
+    image: 'catalogue_simran_album_2.svg',
     tracks: [
       track('3', 'simran-mool-1-1s.mp3', 'ਮੂਲ ਮੰਤਰ (Mool Mantar)'),
       track('4', 'simran-mool-2-2s.mp3', 'Mool Mantar, slow'),

@@ -5,19 +5,17 @@
 export interface DemoRadioChannel {
   name: string;
   Address: string;
-  /** Icon file under upload_images/, or "" for none. */
+  /** Icon file under upload_images/ (a generated picture, server/pictures.ts), or "" for the app's own. */
   image: string;
   /** Broadcast schedule as formatted text; null or "" for none. */
   BroadCastDetails: string | null;
 }
 
-const RADIO_ICON = 'radio-channel.svg';
-
 export const radioChannels: DemoRadioChannel[] = [
   {
     name: 'Gurdwara Sis Ganj Live',
     Address: 'radio/live/sis-ganj.mp3',
-    image: RADIO_ICON,
+    image: 'radio_sis-ganj.svg',
     BroadCastDetails: '<b>Asa di Vaar</b> 04:00 – 06:00<br><b>Hukamnama</b> 06:15<br><i>Rehras Sahib</i> 18:30 – 19:15',
   },
   {
@@ -29,20 +27,20 @@ export const radioChannels: DemoRadioChannel[] = [
   {
     name: 'Katha Vichar 24x7',
     Address: 'radio/live/katha-vichar.mp3',
-    image: RADIO_ICON,
+    image: 'radio_katha-vichar.svg',
     BroadCastDetails: '',
   },
   {
     name: 'Naam Simran Radio',
     Address: 'radio/live/naam-simran.mp3',
-    image: RADIO_ICON,
+    image: 'radio_naam-simran.svg',
     BroadCastDetails:
       '<p>Simran round the clock.</p><p>Sunday: "Sukhmani Sahib" path, the sangat\'s own recitation, 09:00.</p>',
   },
   {
     name: 'Dhadi Vaaran (short demo broadcast)',
     Address: 'radio/live/dhadi-vaaran.mp3?end=8',
-    image: '',
+    image: 'radio_dhadi-vaaran.svg',
     BroadCastDetails: '<ul><li>Vaaran 20:00</li><li>Prasang 21:00</li></ul>',
   },
 ];

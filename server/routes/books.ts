@@ -1,15 +1,7 @@
 // The book library's web service (author and book lists, a book's files) and
-// its generated PDF books, beside the pictures of the same folder (media.ts).
-import {
-  AUTHOR_IMAGE,
-  BOOK_IMAGE,
-  bookAuthors,
-  books,
-  type DemoAuthor,
-  type DemoBook,
-  type DemoBookFile,
-} from '../data/books';
-import { makePdf } from '../pdf';
+// its generated PDF books, beside the pictures of the same folder (media.ts, pictures.ts).
+import { bookAuthors, books, type DemoAuthor, type DemoBook, type DemoBookFile } from '../data/books';
+import { bookPages, makePdf, type PdfBook } from '../pdf';
 import type { RouteModule, ServiceData } from '../types';
 
 export const IMAGES_FOLDER = 'VELKORA_STORE/upload_images/';
@@ -17,13 +9,13 @@ export const IMAGES_FOLDER = 'VELKORA_STORE/upload_images/';
 const authorRecord = (author: DemoAuthor) => ({
   author_id: author.id,
   author_name: author.name,
-  author_image: AUTHOR_IMAGE,
+  author_image: author.image,
 });
 
 const bookRecord = (book: DemoBook) => ({
   book_id: book.id,
   book_title: book.title,
-  book_image: BOOK_IMAGE,
+  book_image: book.image,
   author_id: book.authorId,
   topic_id: book.topicId,
 });
@@ -58,17 +50,6 @@ export const services: RouteModule['services'] = [
   },
 ];
 
-/** A small flat picture in the book library's colour: an open book, or a person for an author. */
-function pictureSvg(kind: 'book' | 'author'): Buffer {
-  const figure =
-    kind === 'book'
-      ? '<path d="M12 18c8-3 14-3 20 1 6-4 12-4 20-1v30c-8-3-14-3-20 1-6-4-12-4-20-1z" fill="#fff"/>' +
-        '<path d="M32 19v30" stroke="#68ad8e" stroke-width="2"/>'
-      : '<circle cx="32" cy="24" r="9" fill="#fff"/><path d="M16 50c2-10 8-15 16-15s14 5 16 15z" fill="#fff"/>';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="12" fill="#68ad8e"/>${figure}</svg>`;
-  return Buffer.from(svg);
-}
-
 interface BookPdf {
   book: DemoBook;
   file: DemoBookFile;
@@ -84,22 +65,35 @@ function bookPdfNamed(name: string): BookPdf | null {
 
 const pdfCache = new Map<string, Buffer>();
 
-function pdfOf({ book, file }: BookPdf): Buffer {
-  let body = pdfCache.get(file.pdf_name);
+function pdfBookOf({ book, file }: BookPdf): PdfBook {
+  const author = bookAuthors.find((candidate) => candidate.id === book.authorId);
+  return {
+    title: book.printedTitle,
+    author: author?.printedName ?? '',
+    edition: file.edition,
+    chapters: file.chapters,
+  };
+}
+
+function pdfOf(found: BookPdf): Buffer {
+  let body = pdfCache.get(found.file.pdf_name);
   if (!body) {
-    const author = bookAuthors.find((candidate) => candidate.id === book.authorId);
-    body = makePdf({ title: book.printedTitle, author: author?.printedName ?? '', pages: file.pages });
-    pdfCache.set(file.pdf_name, body);
+    body = makePdf(pdfBookOf(found));
+    pdfCache.set(found.file.pdf_name, body);
   }
   return body;
+}
+
+/** How many pages the demo PDF of that name has; 0 for none. */
+export function demoPdfPages(pdfName: string): number {
+  const found = bookPdfNamed(pdfName);
+  return found ? bookPages(pdfBookOf(found)).length : 0;
 }
 
 export const files: RouteModule['files'] = [
   {
     folder: IMAGES_FOLDER,
     file: (name) => {
-      if (name === AUTHOR_IMAGE) return { body: pictureSvg('author'), type: 'image/svg+xml' };
-      if (name === BOOK_IMAGE) return { body: pictureSvg('book'), type: 'image/svg+xml' };
       const pdf = bookPdfNamed(name);
       if (pdf) return { body: pdfOf(pdf), type: 'application/pdf' };
       return null;

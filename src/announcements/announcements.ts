@@ -1,6 +1,12 @@
 // The announcements screen: every announcement of the maker, in the order the
 // web service gives them.
-import { createListScreenFrame, fillHeader, removeOverlayWhenLoaded, searchButton } from '../common_html/frame';
+import {
+  appendRows,
+  createListScreenFrame,
+  fillHeader,
+  removeOverlayWhenLoaded,
+  searchButton,
+} from '../common_html/frame';
 import { openScreen } from '../common_html/navigation';
 import { requestService } from '../common_html/request';
 import { onBackKey, onDeviceReady, onDocumentReady } from '../platform/bridge';
@@ -33,7 +39,7 @@ function calldata(): void {
 function lg(target: HTMLElement): void {
   void requestService('get_all_announcements.php').then((answer) => {
     if (answer.kind === 'empty') onDeviceReady(calldata);
-    else if (answer.kind === 'records') target.append(...answer.records.map(announcementItem));
+    else if (answer.kind === 'records') void appendRows(target, answer.records, announcementItem);
     // A failed request leaves the list empty, without a message.
   });
 }

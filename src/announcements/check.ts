@@ -3,6 +3,7 @@
 // popup. Steps, in order: the stamp query, the stamp choice (with the first
 // run's insert), the request, and storing the new stamp.
 import { DB_NAME } from '../common_html/database';
+import { closePopup, openPopup } from '../common_html/popup';
 import { field, requestService, type ServiceRecord } from '../common_html/request';
 import { queryValue } from '../common_html/url';
 import { diagLog } from '../platform/diag';
@@ -31,12 +32,13 @@ export function createdatabaedefault(): void {
 /** Hides the popup. */
 export function closebox(): void {
   const layer = document.getElementById('myDiv');
-  if (layer) layer.hidden = true;
+  if (layer) closePopup(layer);
 }
 
+/** Shows the popup with the focus on its close button. */
 function showPopup(): void {
   const layer = document.getElementById('myDiv');
-  if (layer) layer.hidden = false;
+  if (layer) openPopup(layer, layer.querySelector<HTMLElement>('.popup-close'));
 }
 
 /** Reads the stamp; a failed query ends the check without a request. */

@@ -2,6 +2,7 @@
 // an item of the home screen's popup.
 import { images, listPicture } from '../common_html/images';
 import { field, type ServiceRecord } from '../common_html/request';
+import { markGurmukhi } from '../platform/script_lang';
 import { popupDateText } from './dates';
 import { descriptionBlock } from './description';
 import './announcements.css';
@@ -17,6 +18,7 @@ function textSpan(text: string, className: string): HTMLSpanElement {
   const span = document.createElement('span');
   span.className = className;
   span.textContent = text;
+  markGurmukhi(span);
   return span;
 }
 
@@ -49,6 +51,7 @@ export function popupItem(record: ServiceRecord): HTMLLIElement {
   const title = document.createElement('h3');
   title.className = 'popup-item-title';
   title.textContent = field(record, 'title');
+  markGurmukhi(title);
   const date = document.createElement('div');
   date.className = 'popup-item-date';
   date.append(icon(images.speakerphoneRed, 'announcement-icon'), textSpan(popupDateText(field(record, 'updated')), ''));

@@ -1,24 +1,26 @@
 // The download button of the track players: the lookup, the question, the
-// transfer into the persistent storage with its percentage in the badge, and
-// the row that makes the track a local track.
-import { alert, confirm } from '../platform/dialogs';
+// local name reserved across tabs, the transfer into the persistent storage
+// with its percentage in the badge, and the row that makes the track a local
+// track. One tap runs one async sequence, read top to bottom in downloadFlow.
 import { diagLog } from '../platform/diag';
+import { alertAsync, confirmAsync } from '../platform/dialogs_async';
 import {
   fileNameFromSource,
   getFile,
+  isStorageFull,
   removeFile,
   requestPersistence,
-  toLocalAddress,
   transfer,
   TransferCode,
   TransferError,
   type LocalFile,
   type TransferProgress,
 } from '../platform/files';
-import { distinctName, percentText, takenForAnotherTrack } from './download_name';
-import { insertTrackRow, readTrackRows, rowPointsTo } from './download_store';
+import { percentText } from './download_name';
+import { reserveLocalName } from './download_reservation';
+import { insertTrackRow, rowPointsTo } from './download_store';
 import { checkIfFileExist } from './player_lookup';
-import type { PlayerVisit } from './player_state';
+import type { PlayerState, PlayerVisit } from './player_state';
 import { showDownloadButton } from './player_view';
 
 export const ALREADY_DOWNLOADED = 'File Already Downloaded';
@@ -26,6 +28,9 @@ export const QUESTION = 'Download this track locally?';
 export const COMPLETED = 'Download Completed Track available at Main Menu > Local Tracks';
 const NOT_SAVED = 'The track could not be saved. Please try again.';
 const TRANSFER_FAILED = 'Download failed. Please check the connection and try again.';
+const STORAGE_FULL = 'There is not enough free storage on this device to save this track.';
+const NOT_A_TRACK = 'The file received is not a playable track.';
+const YES = 1;
 
 /** The values of one download, taken when the user taps; later changes of the screen leave them. */
 export interface TrackDownload {
@@ -41,51 +46,53 @@ export interface TrackDownload {
   filePath: string | undefined;
 }
 
-function alertDismissed(): void {
-  // Intentionally empty.
-}
-
-/** A tap on `download`: one flow per track at a time. */
-export function clicked(visit: PlayerVisit): void {
-  const { state } = visit;
-  const download: TrackDownload = {
+function takeDownload(state: PlayerState): TrackDownload {
+  return {
     xmlFile: state.track_name,
     xmlLocal: fileNameFromSource(state.track_name),
     fileName: state.fileName,
     file: state.editable ?? '',
     filePath: undefined,
   };
+}
+
+/** A tap on `download`: one flow per track at a time. */
+export function clicked(visit: PlayerVisit): void {
+  const download = takeDownload(visit.state);
   if (visit.downloadsUnderWay.has(download.fileName)) {
     diagLog(`download of ${download.fileName} already under way`);
     return;
   }
   visit.downloadsUnderWay.add(download.fileName);
-  const finished = (): void => void visit.downloadsUnderWay.delete(download.fileName);
-  checkIfFileExist(visit, download.fileName, {
-    found: () => {
-      finished();
-      fileExist();
-    },
-    notFound: () => fileNotExist(visit, download, finished),
-    failed: finished,
-  });
+  void downloadFlow(visit, download).finally(() => visit.downloadsUnderWay.delete(download.fileName));
 }
 
-function fileExist(): void {
-  alert(ALREADY_DOWNLOADED, alertDismissed, '', 'Done');
-}
-
-function fileNotExist(visit: PlayerVisit, download: TrackDownload, finished: () => void): void {
-  confirm(QUESTION, (buttonIndex) => onConfirm(visit, download, buttonIndex, finished), '', ['Yes', 'No']);
-}
-
-function onConfirm(visit: PlayerVisit, download: TrackDownload, buttonIndex: number, finished: () => void): void {
-  if (buttonIndex !== 1) {
-    finished();
-    return;
-  }
+async function downloadFlow(visit: PlayerVisit, download: TrackDownload): Promise<void> {
+  const lookup = await checkIfFileExistAsync(visit, download.fileName);
+  if (lookup === 'failed') return; // nothing changes; the button can be tapped again
+  if (lookup === 'found') return fileExist();
+  if (!(await fileNotExist())) return;
   show(visit);
-  void downloadAsset(visit, download).finally(finished);
+  await downloadAsset(visit, download);
+}
+
+function checkIfFileExistAsync(visit: PlayerVisit, name: string): Promise<'found' | 'not found' | 'failed'> {
+  return new Promise((answer) =>
+    checkIfFileExist(visit, name, {
+      found: () => answer('found'),
+      notFound: () => answer('not found'),
+      failed: () => answer('failed'),
+    }),
+  );
+}
+
+function fileExist(): Promise<void> {
+  return alertAsync(ALREADY_DOWNLOADED, '', 'Done');
+}
+
+/** The question; true for "Yes" alone. */
+async function fileNotExist(): Promise<boolean> {
+  return (await confirmAsync(QUESTION, '', ['Yes', 'No'])) === YES;
 }
 
 /** Shows the badge with whatever it holds. */
@@ -95,38 +102,47 @@ function show(visit: PlayerVisit): void {
 
 let persistenceAsked = false;
 
-async function downloadAsset(visit: PlayerVisit, download: TrackDownload): Promise<void> {
-  showDownloadButton(visit.view, false);
-  if (!persistenceAsked) {
-    persistenceAsked = true;
-    requestPersistence();
-  }
-  const target = await targetFile(visit, download);
-  if (!target) return;
-  try {
-    await transferInto(visit, download, target);
-  } finally {
-    visit.localNamesHeld.delete(download.xmlLocal);
-  }
+function askPersistenceOnce(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  requestPersistence();
 }
 
-/** Chooses the local name, holds it for this download, and gets the file; null when storage fails. */
-async function targetFile(visit: PlayerVisit, download: TrackDownload): Promise<LocalFile | null> {
-  const rows = (await readTrackRows()) ?? [];
-  download.xmlLocal = distinctName(download.xmlLocal, (candidate) =>
-    takenForAnotherTrack(candidate, download.fileName, toLocalAddress, rows, visit.localNamesHeld),
-  );
-  visit.localNamesHeld.set(download.xmlLocal, download.fileName);
+/** From the reserved name to the row; every way it can end is told to the user. */
+async function downloadAsset(visit: PlayerVisit, download: TrackDownload): Promise<void> {
+  showDownloadButton(visit.view, false);
+  askPersistenceOnce();
+  const reservation = await reserveLocalName(download.xmlLocal, download.fileName).catch((error: unknown) => {
+    diagLog(`download of ${download.xmlFile}: no local name: ${String(error)}`);
+    return null;
+  });
+  if (reservation === null) return notSaved(visit, null);
+  try {
+    download.xmlLocal = reservation.localName;
+    const target = await targetFile(download);
+    if (target instanceof Error) return await noTargetFile(visit, target);
+    const transferred = await transferInto(visit, download, target);
+    if (transferred !== null) return await transferFailed(visit, transferred);
+    if (!(await insertTrackRow(target.localAddress, download.file, download.fileName))) {
+      return await notSaved(visit, target.localAddress);
+    }
+  } finally {
+    // The row, when written, holds the name from now on.
+    reservation.release();
+  }
+  await afterDownload(visit);
+}
+
+/** Gets the file of the reserved name; the error when the storage or the file cannot be had. */
+async function targetFile(download: TrackDownload): Promise<LocalFile | Error> {
   try {
     const target = await getFile(download.xmlLocal, { create: true });
     if (!target) throw new Error('no file');
     download.filePath = target.localAddress;
     return target;
   } catch (error) {
-    // The storage or the file cannot be had: the download goes no further.
     diagLog(`download of ${download.xmlFile}: no file ${download.xmlLocal} in storage: ${String(error)}`);
-    visit.localNamesHeld.delete(download.xmlLocal);
-    return null;
+    return error instanceof Error ? error : new Error(String(error));
   }
 }
 
@@ -135,48 +151,54 @@ function showProgress(visit: PlayerVisit, progress: TransferProgress): void {
   if (text !== null) visit.view.badge.textContent = text;
 }
 
-async function transferInto(visit: PlayerVisit, download: TrackDownload, target: LocalFile): Promise<void> {
+/** The transfer; null when the whole track is in place, else its failure. */
+async function transferInto(visit: PlayerVisit, download: TrackDownload, target: LocalFile) {
   try {
-    await transfer(download.xmlFile, target, (progress) => showProgress(visit, progress));
+    await transfer(download.xmlFile, target, (progress) => showProgress(visit, progress), { expect: 'audio' });
+    return null;
   } catch (error) {
-    transferFailed(visit, asTransferError(error, download, target));
-    return;
+    if (error instanceof TransferError) return error;
+    return new TransferError(download.xmlFile, target.localAddress, TransferCode.ABORTED, String(error));
   }
-  if (await insertTrackRow(target.localAddress, download.file, download.fileName)) afterDownload(visit);
-  else await notSaved(visit, target.localAddress);
-}
-
-function asTransferError(error: unknown, download: TrackDownload, target: LocalFile): TransferError {
-  if (error instanceof TransferError) return error;
-  return new TransferError(download.xmlFile, target.localAddress, TransferCode.ABORTED, String(error));
 }
 
 /** The row is written: badge and button go, and the user is told where the track is. */
-function afterDownload(visit: PlayerVisit): void {
+function afterDownload(visit: PlayerVisit): Promise<void> {
   visit.view.badge.hidden = true;
   showDownloadButton(visit.view, false);
-  alert(COMPLETED, alertDismissed, '', 'Done');
+  return alertAsync(COMPLETED, '', 'Done');
 }
 
 /** The row could not be written: the user is told, may try again, and no file is left without a row. */
-async function notSaved(visit: PlayerVisit, address: string): Promise<void> {
+async function notSaved(visit: PlayerVisit, address: string | null): Promise<void> {
   visit.view.badge.hidden = true;
   showDownloadButton(visit.view, true);
-  alert(NOT_SAVED, alertDismissed, '', '');
-  const pointedTo = await rowPointsTo(address);
-  if (pointedTo !== false) return; // another row's file, or rows unreadable: the file stays
-  await removeFile(address).catch((error: unknown) => diagLog(`download: ${address} not removed: ${String(error)}`));
+  const told = alertAsync(NOT_SAVED);
+  if (address !== null && (await rowPointsTo(address)) === false) {
+    // Another row's file, or rows unreadable: the file stays.
+    await removeFile(address).catch((error: unknown) => diagLog(`download: ${address} not removed: ${String(error)}`));
+  }
+  await told;
 }
 
-/** A failed transfer: logged, and told to the user; the badge keeps its last content. */
-function transferFailed(visit: PlayerVisit, failure: TransferError): void {
+/** The storage or the file cannot be had: the user is told why, and may try again. */
+function noTargetFile(visit: PlayerVisit, error: Error): Promise<void> {
+  showDownloadButton(visit.view, true);
+  return alertAsync(isStorageFull(error) ? STORAGE_FULL : NOT_SAVED);
+}
+
+/** A failed transfer: logged, and told to the user; the badge keeps its last content, the button is back. */
+function transferFailed(visit: PlayerVisit, failure: TransferError): Promise<void> {
   const { source, target, code } = failure;
   diagLog(`download error source ${source}`);
   diagLog(`download error target ${target}`);
   diagLog(`upload error code${code}`);
+  showDownloadButton(visit.view, true);
+  if (code === TransferCode.STORAGE_FULL) return alertAsync(STORAGE_FULL);
+  if (code === TransferCode.WRONG_CONTENT) return alertAsync(NOT_A_TRACK);
   if (visit.row.transferFailureAlert === 'web view') {
     window.alert(`Error${source} target ${target} code: ${code}`);
-  } else {
-    alert(TRANSFER_FAILED, alertDismissed, '', '');
+    return Promise.resolve();
   }
+  return alertAsync(TRANSFER_FAILED);
 }

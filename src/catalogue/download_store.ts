@@ -12,16 +12,18 @@ export interface TrackRow {
   actualfilename: unknown;
 }
 
-/** The rows' local addresses and server file names; null when the table cannot be read. */
+/** The rows' local addresses and server file names (none in a new table); null when the table cannot be read. */
 export function readTrackRows(): Promise<TrackRow[] | null> {
   return new Promise((resolve) => {
     const rows: TrackRow[] = [];
     openDatabase(DB_NAME).transaction(
-      (tx) =>
+      (tx) => {
+        tx.executeSql(CREATE_DEMO);
         tx.executeSql(SELECT_NAMES, [], (_tx, rs) => {
           for (const row of rowsOf(rs))
             rows.push({ storage_path: row.storage_path, actualfilename: row.actualfilename });
-        }),
+        });
+      },
       (error: SqlError) => {
         diagLog(`download: rows of DEMO not read: ${error.message}`);
         resolve(null);

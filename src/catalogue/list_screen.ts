@@ -1,6 +1,7 @@
 // One list screen of the catalogue, built from its row of the category table:
 // artists, albums or topics, or the tracks of an album, topic or style.
 import {
+  appendRows,
   createListScreenFrame,
   fillHeader,
   removeOverlayWhenLoaded,
@@ -14,6 +15,7 @@ import { basic_url } from '../common_html/settings';
 import { textParameter } from '../common_html/url';
 import { onBackKey, onDeviceReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
+import { markGurmukhi } from '../platform/script_lang';
 import { getItem, setItem } from '../platform/store';
 import { listRequest, listTitle, openBackTarget, tapQuery } from './addresses';
 import type { ListScreen } from './categories';
@@ -46,6 +48,7 @@ function buildRow(list: ListScreen, record: ServiceRecord, rowNumber: number): H
   heading.className = 'row-heading';
   heading.id = headingId(rowNumber);
   heading.textContent = field(record, list.fields.name);
+  markGurmukhi(heading);
   row.append(heading);
   const tappedId = field(record, list.fields.id);
   row.addEventListener('click', () => add(list, tappedId, rowNumber, (name) => field(record, name)));
@@ -72,7 +75,7 @@ async function lg(list: ListScreen, frame: ListScreenFrame): Promise<void> {
   }
   // A failed request leaves the list empty and says nothing.
   if (answer.kind !== 'records') return;
-  frame.list.append(...answer.records.map((record, index) => buildRow(list, record, index + 1)));
+  await appendRows(frame.list, answer.records, (record, index) => buildRow(list, record, index + 1));
 }
 
 /** The back key does nothing on a list screen. */

@@ -5,6 +5,7 @@ import { followPlayPause, showArtwork } from '../common_html/playback';
 import { track_url } from '../common_html/settings';
 import { createAudioPlayer, type AudioFormat, type AudioPlayerWidget } from '../platform/audio_player';
 import { diagLog } from '../platform/diag';
+import { markGurmukhi } from '../platform/script_lang';
 import { trackAddress } from './addresses';
 import { displayPath, nextPosition } from './player_path';
 import type { PlayerVisit } from './player_state';
@@ -99,6 +100,7 @@ function advance(visit: PlayerVisit, widget: AudioPlayerWidget): void {
   if (view.songTitle) {
     view.songTitle.textContent = '';
     view.songTitle.textContent = title;
+    markGurmukhi(view.songTitle);
   }
   widget.setMedia({ title: state.editable, mp3: state.track_name });
   widget.play();

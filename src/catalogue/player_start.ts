@@ -111,7 +111,6 @@ export function startPlayer(category: Category): void {
     widget: null,
     downloadTap: null,
     downloadsUnderWay: new Set(),
-    localNamesHeld: new Map(),
   };
   if (row.backKey === 'taken over') onBackKey(onBackKeyDown);
   visit.state.tr = getItem(row.firstTitleKey);

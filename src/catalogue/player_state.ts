@@ -73,6 +73,4 @@ export interface PlayerVisit {
   downloadTap: (() => void) | null;
   /** Server file names whose download (lookup, question or transfer) is under way. */
   readonly downloadsUnderWay: Set<string>;
-  /** Local file names held by running downloads, with the server file name each is for. */
-  readonly localNamesHeld: Map<string, string>;
 }

@@ -1,6 +1,7 @@
 // Formatted text from the web service (schedules, announcements): markup for
 // formatting stays; scripts, handlers and anything active go.
 import DOMPurify from 'dompurify';
+import { markGurmukhi } from '../platform/script_lang';
 import { makerOrigins } from './settings';
 
 // Beyond DOMPurify's own rules (no scripts, handlers, javascript: links):
@@ -63,5 +64,7 @@ export function formattedText(markup: string): DocumentFragment {
     FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
     RETURN_DOM_FRAGMENT: true,
   });
-  return content ?? document.createDocumentFragment();
+  const nodes = content ?? document.createDocumentFragment();
+  markGurmukhi(nodes);
+  return nodes;
 }

@@ -1,6 +1,9 @@
 // The frame every content screen shares: header bar, collapsible search box
 // with its list filter, and the loading overlay.
 import { icons, images } from './images';
+import { paintSurface } from './ink';
+import { markGurmukhi } from '../platform/script_lang';
+import { scrollWhenLong } from './title_scroll';
 import './styles.css';
 import './outside_links';
 import '../platform/dialogs';
@@ -41,15 +44,18 @@ export function iconButton(button: HeaderButton): HTMLButtonElement {
   return element;
 }
 
-/** A title line; scrolling text moves continuously from right to left. */
+/** The title line, the screen's heading; a scrolling title moves only when it does not fit. */
 function titleElement(text: string, scrolling: boolean, id?: string): HTMLElement {
-  const box = document.createElement('div');
-  box.className = scrolling ? 'bar-title scrolling' : 'bar-title';
+  // An empty title (the contact screen's plain header) is no heading.
+  const box = document.createElement(text === '' ? 'div' : 'h1');
+  box.className = 'bar-title';
   const inner = document.createElement('span');
   inner.className = 'bar-title-text';
   if (id) inner.id = id;
   inner.textContent = text;
+  markGurmukhi(inner);
   box.append(inner);
+  if (scrolling) scrollWhenLong(box, inner);
   return box;
 }
 
@@ -102,7 +108,7 @@ export function bindListFilter(input: HTMLInputElement, list: HTMLElement): void
     // Writes only, and only where a row changes, so a keystroke costs one
     // style and layout pass however long the list is.
     for (const row of rows.all()) {
-      const hide = !rows.textOf(row).includes(typed);
+      const hide = typed !== '' && !rows.textOf(row).includes(typed);
       if (row.classList.contains('filtered-out') !== hide) row.classList.toggle('filtered-out', hide);
     }
   };
@@ -111,6 +117,42 @@ export function bindListFilter(input: HTMLInputElement, list: HTMLElement): void
     rows.changed(changes);
     apply();
   }).observe(list, { childList: true, subtree: true, characterData: true });
+}
+
+// Enough rows to fill the tallest phone screen, built before the first frame.
+const FIRST_ROWS = 40;
+// How long one slice of a long list's building may hold the page, in ms.
+const SLICE_MS = 8;
+
+/**
+ * Appends the rows built from `items` to `container`, in order: the first
+ * screenful at once, the rest in short slices on later tasks, so that the
+ * screen shows and answers taps while a long list is still being built.
+ * Resolves once every row is in.
+ */
+export function appendRows<T>(
+  container: HTMLElement,
+  items: readonly T[],
+  build: (item: T, index: number) => Node | Node[],
+): Promise<void> {
+  let next = 0;
+  const appendUpTo = (end: number): void => {
+    const slice: Node[] = [];
+    for (; next < end; next += 1) slice.push(...[build(items[next] as T, next)].flat());
+    container.append(...slice);
+  };
+  appendUpTo(Math.min(items.length, FIRST_ROWS));
+  return new Promise((done) => {
+    const more = (): void => {
+      const started = performance.now();
+      while (next < items.length && performance.now() - started < SLICE_MS) {
+        appendUpTo(Math.min(items.length, next + FIRST_ROWS));
+      }
+      if (next < items.length) setTimeout(more, 0);
+      else done();
+    };
+    more();
+  });
 }
 
 /** A list's rows and each row's lower-cased text, read once and again only when the row changes. */
@@ -190,7 +232,7 @@ export function fadeOutOverlay(overlay: HTMLElement, ms: number): void {
 export function createHeaderBar(colour: string): HTMLElement {
   const header = document.createElement('header');
   header.className = 'bar-header';
-  header.style.backgroundColor = colour;
+  paintSurface(header, colour);
   return header;
 }
 

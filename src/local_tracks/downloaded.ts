@@ -9,6 +9,7 @@ import { carryWhole } from '../common_html/url';
 import { onBackKey, onDeviceReady, onDocumentReady } from '../platform/bridge';
 import { diagLog } from '../platform/diag';
 import { alert, beep, confirm } from '../platform/dialogs';
+import { sweepLeftTransfers } from '../platform/files';
 import { openDatabase, rowsOf } from '../platform/sql';
 import { deleteTracks, type TrackToDelete } from './deletion';
 import { buildRow, toLocalTrackRow } from './rows';
@@ -54,6 +55,7 @@ function toggle(): void {
   selectionMode = !selectionMode;
   // The checkboxes show while the list is selecting, rows added later too.
   list().classList.toggle('selecting', selectionMode);
+  selectButton().setAttribute('aria-pressed', String(selectionMode));
 }
 
 function play(id: number): void {
@@ -102,4 +104,5 @@ onDocumentReady(() => {
   bindListFilter(document.getElementById('myFilter') as HTMLInputElement, list());
   removeOverlayWhenLoaded(document.querySelector('.se-pre-con') as HTMLElement);
   onDeviceReady(getdatafromtable);
+  void sweepLeftTransfers();
 });

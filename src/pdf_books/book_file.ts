@@ -1,7 +1,6 @@
 // What the book viewer takes from its address and from the service's answer.
 import { field, type ServiceRecord } from '../common_html/request';
 import { queryValue } from '../common_html/url';
-import { fileNameFromSource } from '../platform/files/address.shared';
 
 export interface BookFile {
   /** The book's address: `pdf_link` followed by the record's `pdf_name`. */
@@ -11,16 +10,22 @@ export interface BookFile {
 }
 
 /**
- * Each record in turn sets the book's address and file name, so the last one
- * gives both; null without records. The file name is the address's last
- * segment, the very name a download saves under, so that the look-ups find a
- * saved book also when its `pdf_name` holds a folder.
+ * The saved copy's name, from the whole `pdf_name`: a name without a folder
+ * stays as it is; in one with folders "%" and "/" are escaped, so two books
+ * whose names end alike in different folders never share a copy, and the
+ * look-ups find the copy again under the name the download saved it as.
  */
+export function savedBookName(pdfName: string): string {
+  if (!pdfName.includes('/')) return pdfName;
+  return pdfName.replaceAll('%', '%25').replaceAll('/', '%2F');
+}
+
+/** Each record in turn sets the book's address and file name, so the last one gives both; null without records. */
 export function bookFileOf(records: readonly ServiceRecord[], pdfLink: string): BookFile | null {
   let book: BookFile | null = null;
   for (const record of records) {
-    const pdf = pdfLink + field(record, 'pdf_name');
-    book = { pdf, fileName: fileNameFromSource(pdf) };
+    const pdfName = field(record, 'pdf_name');
+    book = { pdf: pdfLink + pdfName, fileName: savedBookName(pdfName) };
   }
   return book;
 }

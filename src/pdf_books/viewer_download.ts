@@ -1,20 +1,20 @@
 // The viewer's download button: the look-up, the question, and the transfer
 // of the book into the persistent storage. A saved book is a file and nothing
-// more: no row of the local tracks is written for it.
+// more: no row of the local tracks is written for it. One tap runs one async
+// sequence, read top to bottom in downloadFlow.
 import { diagLog } from '../platform/diag';
-import { alert, confirm } from '../platform/dialogs';
-import { fileNameFromSource, getFile, requestPersistence, transfer } from '../platform/files';
+import { alertAsync, confirmAsync } from '../platform/dialogs_async';
+import { getFile, isStorageFull, requestPersistence, transfer, TransferCode, TransferError } from '../platform/files';
 import type { BookVisit } from './book_visit';
 import { showBadge, showDownloadButton } from './viewer_view';
 
 export const ALREADY_DOWNLOADED = 'File Already Downloaded';
 export const QUESTION = 'Download this file locally?';
 export const COMPLETED = 'Download Completed';
-const NO = 2;
-
-function alertDismissed(): void {
-  // Intentionally empty: dismissing a message of this screen has no further effect.
-}
+const NOT_DOWNLOADED = 'The book could not be downloaded. Please check the connection and try again.';
+const STORAGE_FULL = 'There is not enough free storage on this device to save this track.';
+const NOT_A_BOOK = 'The file received is not a readable book.';
+const YES = 1;
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -27,40 +27,37 @@ export function clicked(visit: BookVisit): void {
     return;
   }
   visit.downloadPending = true;
-  void checkFileExists(visit, visit.fileName);
-}
-
-async function checkFileExists(visit: BookVisit, name: string): Promise<void> {
-  let found: boolean;
-  try {
-    found = (await getFile(name, { create: false })) !== null;
-  } catch (error) {
-    // The storage cannot be had: nothing for the user, as at the start-up look-up.
-    diagLog(`book ${name}: storage for the look-up: ${reason(error)}`);
+  void downloadFlow(visit).finally(() => {
     visit.downloadPending = false;
-    return;
-  }
-  if (found) fileExist(visit);
-  else fileNotExist(visit);
+  });
 }
 
-function fileExist(visit: BookVisit): void {
-  visit.downloadPending = false;
-  alert(ALREADY_DOWNLOADED, alertDismissed, '', 'Done');
-}
-
-function fileNotExist(visit: BookVisit): void {
-  confirm(QUESTION, (buttonIndex) => onConfirm(visit, buttonIndex), '', ['Yes', 'No']);
-}
-
-/** "No" ends the flow; "Yes", and the question closed without a button, download. */
-function onConfirm(visit: BookVisit, buttonIndex: number): void {
-  if (buttonIndex === NO) {
-    visit.downloadPending = false;
-    return;
-  }
+async function downloadFlow(visit: BookVisit): Promise<void> {
+  const saved = await checkFileExists(visit.fileName);
+  if (saved === null) return; // the storage cannot be had: nothing, as at the start-up look-up
+  if (saved) return fileExist();
+  if (!(await fileNotExist())) return;
   show(visit);
-  void downloadAsset(visit);
+  await downloadAsset(visit);
+}
+
+/** Whether the book is saved; null when the storage cannot be had. */
+async function checkFileExists(name: string): Promise<boolean | null> {
+  try {
+    return (await getFile(name, { create: false })) !== null;
+  } catch (error) {
+    diagLog(`book ${name}: storage for the look-up: ${reason(error)}`);
+    return null;
+  }
+}
+
+function fileExist(): Promise<void> {
+  return alertAsync(ALREADY_DOWNLOADED, '', 'Done');
+}
+
+/** The question; "Yes" alone downloads: "No", Escape and the back key decline. */
+async function fileNotExist(): Promise<boolean> {
+  return (await confirmAsync(QUESTION, '', ['Yes', 'No'])) === YES;
 }
 
 function show(visit: BookVisit): void {
@@ -71,35 +68,47 @@ function ignoreProgress(): void {
   // The badge keeps its download icon for the whole transfer: no percentage.
 }
 
-/**
- * Saves the book under the last segment of its address. The transfer writes
- * aside and moves the file into place only when it is whole, so a failed or
- * abandoned one leaves nothing that a look-up would take for a saved book.
- */
 async function downloadAsset(visit: BookVisit): Promise<void> {
   showDownloadButton(visit.view, false);
-  const source = visit.pdf;
-  const localName = fileNameFromSource(source);
+  const failure = await saveBook(visit);
+  if (failure === null) await afterDownload(visit);
+  else await getFSFail(visit, failure);
+}
+
+/**
+ * Saves the book under its saved copy's name. The transfer writes aside and
+ * moves the file into place only when it is whole and a PDF, so a failed or
+ * abandoned one leaves nothing that a look-up would take for a saved book.
+ * Null once saved, else what went wrong.
+ */
+async function saveBook(visit: BookVisit): Promise<unknown> {
   try {
     requestPersistence();
-    const target = await getFile(localName, { create: true });
+    const target = await getFile(visit.fileName, { create: true });
     if (!target) throw new Error('no target file');
-    await transfer(source, target, ignoreProgress);
+    await transfer(visit.pdf, target, ignoreProgress, { expect: 'pdf' });
+    return null;
   } catch (error) {
-    // Nothing is reported: the badge stays and the button stays hidden until the screen is opened again.
-    getFSFail(localName, error);
-    return;
+    return error ?? new Error('failed');
   }
-  afterDownload(visit);
 }
 
-function getFSFail(name: string, error: unknown): void {
-  diagLog(`book ${name}: download failed: ${reason(error)}`);
+function failureMessage(error: unknown): string {
+  if (isStorageFull(error)) return STORAGE_FULL;
+  if (error instanceof TransferError && error.code === TransferCode.WRONG_CONTENT) return NOT_A_BOOK;
+  return NOT_DOWNLOADED;
 }
 
-function afterDownload(visit: BookVisit): void {
+/** The storage, the file or the transfer failed: badge down, button back, and the user told why. */
+function getFSFail(visit: BookVisit, error: unknown): Promise<void> {
+  diagLog(`book ${visit.fileName}: download failed: ${reason(error)}`);
   showBadge(visit.view, false);
   showDownloadButton(visit.view, true);
-  visit.downloadPending = false;
-  alert(COMPLETED, alertDismissed, '', 'Done');
+  return alertAsync(failureMessage(error));
+}
+
+function afterDownload(visit: BookVisit): Promise<void> {
+  showBadge(visit.view, false);
+  showDownloadButton(visit.view, true);
+  return alertAsync(COMPLETED, '', 'Done');
 }

@@ -5,6 +5,8 @@
 // waits for the open one's answer instead.
 import { interceptBackKey } from './bridge';
 import { diagLog } from './diag';
+import { focusedElement, returnFocus } from './focus_return';
+import { markGurmukhi } from './script_lang';
 import './dialogs.css';
 
 interface PendingDialog {
@@ -46,6 +48,9 @@ function forget(id: string): void {
   writePending(readPending().filter((dialog) => dialog.id !== id));
 }
 
+/** While a dialog's callback runs, the element that had the focus before it opened. */
+let returning: HTMLElement | null = null;
+
 let idCounter = 0;
 function newId(): string {
   idCounter += 1;
@@ -73,10 +78,13 @@ function show(pending: PendingDialog, answer: ((index: number) => void) | null):
   message.className = 'native-dialog-message';
   message.id = messageId;
   message.textContent = pending.message;
+  markGurmukhi(message);
   const buttons = document.createElement('div');
   buttons.className = 'native-dialog-buttons';
   dialog.append(message, buttons);
 
+  // A dialog opened by another's callback hands the focus back to where the first took it from.
+  const opener = focusedElement() ?? returning;
   let closed = false;
   const close = (index: number): void => {
     if (closed) return;
@@ -85,7 +93,14 @@ function show(pending: PendingDialog, answer: ((index: number) => void) | null):
     forget(pending.id);
     dialog.close();
     dialog.remove();
-    if (answer) answer(index);
+    returning = opener;
+    try {
+      if (answer) answer(index);
+    } finally {
+      returning = null;
+    }
+    // The callback may have hidden the opener (a download button) or opened the next dialog.
+    if (!document.querySelector('dialog.native-dialog[open]')) returnFocus(opener);
   };
   pending.labels.forEach((label, at) => {
     const button = document.createElement('button');

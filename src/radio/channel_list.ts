@@ -1,11 +1,12 @@
 // The channel list: one request, one row per channel in the answer's order.
 import { images, listPicture } from '../common_html/images';
-import { fadeOutOverlay, type ListScreenFrame } from '../common_html/frame';
+import { appendRows, fadeOutOverlay, type ListScreenFrame } from '../common_html/frame';
 import { openScreen } from '../common_html/navigation';
 import { requestService, type ServiceAnswer } from '../common_html/request';
 import { basic_url } from '../common_html/settings';
 import { onDeviceReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
+import { markGurmukhi } from '../platform/script_lang';
 import { addressesByRow, channelOf, iconAddress, type RadioChannel } from './channels';
 import { radio_play } from './player';
 import { displaydata } from './schedule';
@@ -46,12 +47,13 @@ function listChannels(frame: ListScreenFrame, answer: ServiceAnswer): void {
   }
   const channels = answer.records.map(channelOf);
   audiourl.splice(0, audiourl.length, ...addressesByRow(channels));
-  channels.forEach((channel, at) => {
+  const rowOf = (channel: RadioChannel, at: number): HTMLElement[] => {
     const i = at + 1;
-    if (channel.schedule !== null) frame.list.append(scheduleField(i, channel.schedule));
-    frame.list.append(channelRow(i, channel));
-    if (i === channels.length) fadeOutOverlay(frame.overlay, OVERLAY_FADE_MS);
-  });
+    const row = channelRow(i, channel);
+    return channel.schedule === null ? [row] : [scheduleField(i, channel.schedule), row];
+  };
+  // The overlay covers every control until the last row is in.
+  void appendRows(frame.list, channels, rowOf).then(() => fadeOutOverlay(frame.overlay, OVERLAY_FADE_MS));
 }
 
 /** The row's schedule, held in a hidden field so the list filter does not read it. */
@@ -80,18 +82,20 @@ function channelRow(i: number, channel: RadioChannel): HTMLElement {
   name.id = `category${i}`;
   name.className = 'radio-name';
   name.textContent = channel.name;
+  markGurmukhi(name);
   choose.append(icon, name);
   choose.addEventListener('click', () => radio_play(i));
   row.append(choose);
-  if (channel.schedule !== null) row.append(calendarButton(i));
+  if (channel.schedule !== null) row.append(calendarButton(i, channel.name));
   return row;
 }
 
-function calendarButton(i: number): HTMLButtonElement {
+/** The calendar icon, named with its channel: every row has one. */
+function calendarButton(i: number, channelName: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'bar-button radio-schedule';
-  button.setAttribute('aria-label', 'schedule');
+  button.setAttribute('aria-label', `schedule ${channelName}`);
   button.title = 'schedule';
   button.append(listPicture(images.calendar, { width: CALENDAR_SIZE, height: CALENDAR_SIZE }));
   button.addEventListener('click', () => displaydata(i));

@@ -1,9 +1,11 @@
 // The stream player: one audio element plays the chosen channel's live
 // stream; the busy indicator covers the screen while it connects, and the end
 // of a stream asks whether to try again.
+import { INK_COLOURS, inkFor, paintSurface } from '../common_html/ink';
 import { hideBusy, showBusy } from '../platform/busy';
 import { diagLog } from '../platform/diag';
 import { alert } from '../platform/dialogs';
+import { markGurmukhi } from '../platform/script_lang';
 import { bindSessionActions, publishChannel, publishPlaying } from './session';
 import { audiourl } from './state';
 import { hideBuffering, showBuffering, showElapsed, showStatusForChannel } from './status';
@@ -58,8 +60,13 @@ function nameElement(i: number): HTMLElement | null {
 function highlight(i: number, chosen: boolean): void {
   const row = document.getElementById(`current_channel${i}`);
   const name = nameElement(i);
-  if (row) row.style.backgroundColor = chosen ? CHOSEN_BACKGROUND : 'white';
-  if (name) name.style.color = chosen ? 'white' : 'black';
+  if (row && chosen) paintSurface(row, CHOSEN_BACKGROUND);
+  if (row && !chosen) {
+    row.style.backgroundColor = 'white';
+    delete row.dataset.ink;
+  }
+  // The chosen name is drawn in the ink that reads on the highlight.
+  if (name) name.style.color = chosen ? INK_COLOURS[inkFor(CHOSEN_BACKGROUND)] : 'black';
   row?.querySelector('.radio-channel')?.setAttribute('aria-current', String(chosen));
 }
 
@@ -74,7 +81,10 @@ export function radio_play(i: number): void {
   if (current_id !== 0) highlight(current_id, false);
   const name = nameElement(i)?.textContent ?? '';
   const title = document.getElementById('live_radio');
-  if (title) title.textContent = name;
+  if (title) {
+    title.textContent = name;
+    markGurmukhi(title);
+  }
   myaudio.src = audiourl[i] ?? '';
   publishChannel(name, iconOf(i));
   showStatusForChannel();

@@ -9,12 +9,13 @@ import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entri
 import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME, startLocalDatabase } from '../common_html/database';
 import { images } from '../common_html/images';
 import { openScreen } from '../common_html/navigation';
+import { closeOnEscape } from '../common_html/popup';
 import { store_label, store_url } from '../common_html/settings';
 import { keptForOffline } from '../common_html/sw_register';
 import { onDeviceReady, onDocumentReady } from '../platform/bridge';
 import { diagLog } from '../platform/diag';
 import { alert } from '../platform/dialogs';
-import { requestPersistence } from '../platform/files';
+import { requestPersistence, sweepLeftTransfers } from '../platform/files';
 import { onOffline, onOnline } from '../platform/network';
 import { openDatabase } from '../platform/sql';
 import { createSideMenu } from './side_menu';
@@ -80,7 +81,10 @@ onDocumentReady(() => {
   bindTiles();
   buildSideMenu();
   document.querySelector('.popup-close')?.addEventListener('click', closebox);
+  const popup = document.getElementById('myDiv');
+  if (popup) closeOnEscape(popup, closebox);
   onDeviceReady(createdatabae);
+  void sweepLeftTransfers();
   // Downloads must outlive storage pressure, as on the phone.
   requestPersistence();
   onOffline(onOfflineHome);

@@ -25,15 +25,31 @@ export function createSideMenu(list: HTMLElement, logoSrc: string): void {
   toggle.setAttribute('aria-expanded', 'false');
 
   let open = false;
+  const own = [toggle, panel, shade];
   const setOpen = (value: boolean): void => {
     open = value;
     panel.classList.toggle('open', value);
     shade.hidden = !value;
     toggle.setAttribute('aria-expanded', String(value));
     panel.inert = !value;
+    setScreenInert(own, value);
   };
   toggle.addEventListener('click', () => setOpen(!open));
   shade.addEventListener('click', () => setOpen(false));
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || !open) return;
+    setOpen(false);
+    toggle.focus();
+  });
   setOpen(false);
-  document.body.append(shade, panel, toggle);
+  // The toggle comes first in the tab order, the panel's entries right after it.
+  document.body.prepend(toggle, panel, shade);
+}
+
+/** While the panel is open the screen under the shade takes no focus (the app's message boxes excepted). */
+function setScreenInert(own: HTMLElement[], inert: boolean): void {
+  for (const child of document.body.children) {
+    if (child instanceof HTMLElement && !own.includes(child) && !(child instanceof HTMLDialogElement))
+      child.inert = inert;
+  }
 }

@@ -74,7 +74,10 @@ export function showPosition(controls: ControlBar, position: number, duration: n
   controls.playBar.style.transform = `scaleX(${fraction})`;
   const elapsed = formatElapsed(position);
   setText(controls.elapsed, elapsed);
-  setText(controls.duration, formatDuration(mode, position, duration));
+  const shown = formatDuration(mode, position, duration);
+  setText(controls.duration, shown);
+  // Its name says what it shows: "duration -00:01".
+  setAttribute(controls.duration, 'aria-label', `duration ${shown}`);
   setAttribute(controls.seek, 'aria-valuemax', String(known ? Math.round(duration) : 0));
   setAttribute(controls.seek, 'aria-valuenow', String(Math.floor(position)));
   setAttribute(controls.seek, 'aria-valuetext', elapsed);

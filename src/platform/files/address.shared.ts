@@ -27,6 +27,11 @@ export function temporaryLockName(temporaryName: string): string {
   return `kirovan-files:${temporaryName}`;
 }
 
+/** Web Lock that keeps moves into one stored name one at a time, across tabs. */
+export function moveLockName(fileName: string): string {
+  return `kirovan-files-move:${fileName}`;
+}
+
 export function isTemporaryName(name: string): boolean {
   return name.startsWith(TEMPORARY_PREFIX);
 }

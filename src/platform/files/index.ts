@@ -4,15 +4,16 @@
 // remote file into it (see transfer.ts for its guarantees and codes).
 
 import { fileNameFromSource, fileNameOf, isUsableFileName, toLocalAddress } from './address.shared';
-import { storageFolder, sweepTemporaries, fileHandleIfPresent } from './storage.shared';
+import { storageFolder, storageFolderIfPresent, sweepTemporaries, fileHandleIfPresent } from './storage.shared';
 import { getItem, setItem } from '../store';
 import { transfer, TransferError, type TransferOptions } from './transfer';
 import { TransferCode, type TransferProgress } from './transfer.shared';
+import type { ContentKind } from './content_kind.shared';
 import { installTestHook } from './test_hook';
 
 export { fileNameFromSource, toLocalAddress };
 export { TransferCode, type TransferProgress };
-export { transfer, TransferError, type TransferOptions };
+export { transfer, TransferError, type TransferOptions, type ContentKind };
 
 export interface LocalFile {
   name: string;
@@ -23,18 +24,24 @@ export function isLocalAddress(address: string): boolean {
   return fileNameOf(address) !== null;
 }
 
-// Left-over temporary files are swept once per page, on first use.
-let sweptFolder: Promise<FileSystemDirectoryHandle> | null = null;
+/**
+ * Removes the temporary files of transfers that no tab runs any more (left
+ * by a screen closed mid-transfer); a running transfer's file is spared.
+ * Never rejects.
+ */
+export async function sweepLeftTransfers(): Promise<void> {
+  try {
+    const folder = await storageFolderIfPresent();
+    if (folder !== null) await sweepTemporaries(folder);
+  } catch {
+    // No storage: nothing was left in it.
+  }
+}
 
-function sweptStorageFolder(): Promise<FileSystemDirectoryHandle> {
-  sweptFolder ??= storageFolder().then(async (folder) => {
-    await sweepTemporaries(folder).catch(() => undefined);
-    return folder;
-  });
-  sweptFolder.catch(() => {
-    sweptFolder = null; // storage refused: ask again next time
-  });
-  return sweptFolder;
+/** Whether a failure of the file service means the storage has no room left. */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof TransferError) return error.code === TransferCode.STORAGE_FULL;
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
 /**
@@ -45,11 +52,12 @@ function sweptStorageFolder(): Promise<FileSystemDirectoryHandle> {
  * storage cannot be had, or `create` asks for a name that cannot be a file.
  */
 export async function getFile(name: string, options: { create: boolean }): Promise<LocalFile | null> {
-  const folder = await sweptStorageFolder();
+  const folder = options.create ? await storageFolder() : await storageFolderIfPresent();
   if (!isUsableFileName(name)) {
     if (options.create) throw new TypeError(`not a usable file name: ${JSON.stringify(name)}`);
     return null;
   }
+  if (folder === null) return null;
   const found = await fileHandleIfPresent(folder, name);
   if (found === null) {
     if (!options.create) return null;
@@ -69,7 +77,8 @@ async function refuseFolderOfName(folder: FileSystemDirectoryHandle, name: strin
 async function handleOf(localAddress: string): Promise<FileSystemFileHandle> {
   const name = fileNameOf(localAddress);
   if (name === null) throw new TypeError(`not a local address: ${localAddress}`);
-  const handle = await fileHandleIfPresent(await sweptStorageFolder(), name);
+  const folder = await storageFolderIfPresent();
+  const handle = folder === null ? null : await fileHandleIfPresent(folder, name);
   if (handle === null) throw new DOMException(`no stored file at ${localAddress}`, 'NotFoundError');
   return handle;
 }
@@ -85,8 +94,7 @@ export async function fileExists(localAddress: string): Promise<boolean> {
 /** Rejects when the address is malformed, the file missing or not removable. */
 export async function removeFile(localAddress: string): Promise<void> {
   const handle = await handleOf(localAddress);
-  const folder = await sweptStorageFolder();
-  await folder.removeEntry(handle.name);
+  await (await storageFolder()).removeEntry(handle.name);
 }
 
 export async function readFile(localAddress: string): Promise<File> {
@@ -151,4 +159,5 @@ installTestHook({
   readFile,
   transfer,
   requestPersistence,
+  sweepLeftTransfers,
 });

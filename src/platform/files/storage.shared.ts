@@ -9,6 +9,17 @@ export async function storageFolder(): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle(STORAGE_FOLDER, { create: true });
 }
 
+/** The storage folder when it exists, without making it: look-ups need no room. */
+export async function storageFolderIfPresent(): Promise<FileSystemDirectoryHandle | null> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    return await root.getDirectoryHandle(STORAGE_FOLDER);
+  } catch (error) {
+    if (isNamed(error, 'NotFoundError')) return null;
+    throw error;
+  }
+}
+
 function isNamed(error: unknown, name: string): boolean {
   return error instanceof DOMException && error.name === name;
 }

@@ -2,16 +2,21 @@
 // failure codes, the messages exchanged, when to report progress and when
 // a body counts as complete.
 
+import type { ContentKind } from './content_kind.shared';
+
 /**
  * Failure codes of a transfer, as the phone's file transfer numbers them:
  * - 1 FILE_NOT_FOUND: the source answered 404, or the file could not be
- *   stored (storage full, the target unusable);
+ *   stored (the target unusable);
  * - 2 INVALID_URL: the source is not an http(s) address, or the target not a
  *   local address;
  * - 3 CONNECTION: the network failed, the source answered another error
- *   status, or the body ended short of its announced length;
+ *   status, the body ended short of its announced length, or nothing
+ *   arrived for the stall timeout;
  * - 4 ABORTED: the transfer was stopped before it ended;
- * - 5 NOT_MODIFIED: the source answered 304.
+ * - 5 NOT_MODIFIED: the source answered 304;
+ * - 6 STORAGE_FULL: the storage has no room left for the file;
+ * - 7 WRONG_CONTENT: what arrived is not the kind of file expected.
  */
 export const TransferCode = {
   FILE_NOT_FOUND: 1,
@@ -19,6 +24,8 @@ export const TransferCode = {
   CONNECTION: 3,
   ABORTED: 4,
   NOT_MODIFIED: 5,
+  STORAGE_FULL: 6,
+  WRONG_CONTENT: 7,
 } as const;
 export type TransferCodeValue = (typeof TransferCode)[keyof typeof TransferCode];
 
@@ -32,6 +39,10 @@ export interface TransferProgress {
 export interface TransferJob {
   source: string;
   targetName: string;
+  /** Nothing received for this long fails the transfer. */
+  stallTimeoutMs: number;
+  /** When given, a body whose first bytes are not of this kind fails the transfer. */
+  expect?: ContentKind;
 }
 
 /** Page to worker. */
@@ -96,5 +107,53 @@ export class ProgressThrottle {
     if (at - this.lastAt < this.intervalMs) return false;
     this.lastAt = at;
     return true;
+  }
+}
+
+/**
+ * Sends progress reports at most once per interval without losing the last
+ * figure: a report held back by the interval is sent once the interval has
+ * passed, unless a newer one has taken its place by then.
+ */
+export class ProgressReporter {
+  private readonly throttle: ProgressThrottle;
+  private held: TransferProgress | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly intervalMs: number,
+    now: () => number,
+    private readonly send: (progress: TransferProgress) => void,
+  ) {
+    this.throttle = new ProgressThrottle(intervalMs, now);
+  }
+
+  offer(progress: TransferProgress): void {
+    if (this.throttle.due()) {
+      this.cancel();
+      this.send(progress);
+      return;
+    }
+    this.held = progress;
+    this.timer ??= setTimeout(() => {
+      this.timer = null;
+      const held = this.held;
+      this.held = null;
+      if (held !== null) this.sendNow(held);
+    }, this.intervalMs);
+  }
+
+  /** Sends at once, whatever the interval: the first and the final count. */
+  sendNow(progress: TransferProgress): void {
+    this.cancel();
+    this.throttle.due();
+    this.send(progress);
+  }
+
+  /** Drops a held report: the transfer has ended. */
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.held = null;
   }
 }

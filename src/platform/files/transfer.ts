@@ -6,13 +6,15 @@
 // replacing an earlier file of that name. It rejects with a TransferError
 // (codes: TransferCode in transfer.shared.ts) when the network fails, the
 // source answers an error status, the body ends short of its Content-Length,
-// the storage is full or the transfer is aborted; an earlier file of that
+// nothing arrives for the stall timeout, the storage is full, the body is not
+// of the kind expected or the transfer is aborted; an earlier file of that
 // name then stays as it was, and no new file is left behind. A transfer cut
 // off by leaving the page leaves at most its temporary file, which the next
-// transfer or the next page's first look-up sweeps away.
+// sweep (sweepLeftTransfers, the next transfer) removes.
 
 import type { LocalFile } from './index';
 import { fileNameOf } from './address.shared';
+import type { ContentKind } from './content_kind.shared';
 import { storageFolder, sweepTemporaries } from './storage.shared';
 import {
   TransferCode,
@@ -21,6 +23,7 @@ import {
   type TransferReport,
   type WorkerCommand,
 } from './transfer.shared';
+import { stallTimeoutMs } from './transfer_settings';
 
 /** What a failed transfer rejects with: an Error carrying the source, target and code. */
 export class TransferError extends Error {
@@ -39,6 +42,8 @@ export class TransferError extends Error {
 export interface TransferOptions {
   /** Aborting stops the transfer; it then rejects with code 4. */
   signal?: AbortSignal;
+  /** The kind of file expected: a body that does not begin like one rejects with code 7. */
+  expect?: ContentKind;
 }
 
 function httpSource(source: string): string | null {
@@ -102,6 +107,7 @@ export function transfer(
         .then(() => fail(TransferCode.ABORTED, `transfer stopped: ${event.message}`));
     };
     signal?.addEventListener('abort', abort);
-    worker.postMessage({ kind: 'start', job: { source: url, targetName } } satisfies WorkerCommand);
+    const job = { source: url, targetName, stallTimeoutMs: stallTimeoutMs(), expect: options.expect };
+    worker.postMessage({ kind: 'start', job } satisfies WorkerCommand);
   });
 }

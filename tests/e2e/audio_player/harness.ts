@@ -139,7 +139,7 @@ export function controls(
     player,
     seek: player.getByRole('slider'),
     time: player.getByRole('timer', { name: 'time' }),
-    duration: button('duration'),
+    duration: player.getByRole('button', { name: /^duration / }),
     play: button('play'),
     pause: button('pause'),
     stop: button('stop'),

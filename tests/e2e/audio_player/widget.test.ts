@@ -33,7 +33,7 @@ test.describe('control bar', () => {
         (control) => control.getAttribute('aria-label') ?? '',
       ),
     );
-    expect(order).toEqual(['seek', 'time', 'duration', 'play', 'stop', 'repeat']);
+    expect(order).toEqual(['seek', 'time', expect.stringMatching(/^duration/), 'play', 'stop', 'repeat']);
     await expect(player.getByRole('button')).toHaveCount(4); // no volume, no playlist
 
     const viewport = page.viewportSize()!;

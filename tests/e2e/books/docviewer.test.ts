@@ -5,15 +5,18 @@ import { bookAddress, IMAGES, PRABHAKAR } from './helpers';
 test.describe('document viewer stand-in', () => {
   test('embedded: the pages alone', async ({ page }) => {
     await page.goto(`docviewer/gview?embedded=true&url=${bookAddress(PRABHAKAR.pdf_name)}`);
-    await expect(page.getByRole('img', { name: /^Page \d of 3$/ })).toHaveCount(PRABHAKAR.pages);
-    await expect(page.getByRole('img', { name: 'Page 3 of 3' })).toHaveAttribute('data-rendered', 'true');
+    const last = `Page ${PRABHAKAR.pages} of ${PRABHAKAR.pages}`;
+    await expect(page.getByRole('img', { name: new RegExp(`^Page \\d+ of ${PRABHAKAR.pages}$`) })).toHaveCount(
+      PRABHAKAR.pages,
+    );
+    await expect(page.getByRole('img', { name: last })).toHaveAttribute('data-rendered', 'true');
     await expect(page.getByRole('link', { name: 'Open' })).toBeHidden();
   });
 
   test('not embedded: a bar names the document', async ({ page }) => {
     await page.goto(`docviewer/gview?url=${bookAddress(PRABHAKAR.pdf_name)}`);
     await expect(page.getByRole('link', { name: 'Open' })).toHaveAttribute('href', bookAddress(PRABHAKAR.pdf_name));
-    await expect(page.getByRole('img', { name: 'Page 1 of 3' })).toBeVisible();
+    await expect(page.getByRole('img', { name: `Page 1 of ${PRABHAKAR.pages}` })).toBeVisible();
   });
 
   for (const [kind, query, message] of [

@@ -1,7 +1,7 @@
 // Saving a book: the question and its answers, the badge without a
 // percentage, a second tap, a cut transfer, a name in a folder, and a saved
 // book read from the device when its address cannot be reached.
-import { test, expect, diagLines } from '../fixtures';
+import { test, expect } from '../fixtures';
 import { dialogNamed } from '../helpers/dialogs';
 import {
   answerQuestion,
@@ -67,14 +67,23 @@ test.describe('book download', () => {
     await expect(viewer(page).badge).toBeHidden();
   });
 
-  test('the question closed without a button downloads, as "Yes" does', async ({ persistent }) => {
-    const { page, scope } = persistent;
-    await openViewer(page, scope, { files: filesOf(PRABHAKAR.pdf_name) });
-    await expect(viewer(page).frame).toHaveCount(1);
-    await answerQuestion(page, 'Escape');
-    await completeDownload(page);
-    expect(await savedCopyExists(page, PRABHAKAR.pdf_name)).toBe(true);
-  });
+  for (const close of ['Escape', 'back key'] as const) {
+    test(`the question closed with the keyboard's ${close} declines, as "No" does`, async ({ persistent }) => {
+      const { page, scope } = persistent;
+      await openViewer(page, scope, { files: filesOf(PRABHAKAR.pdf_name) });
+      await expect(viewer(page).frame).toHaveCount(1);
+      await viewer(page).download.click();
+      const question = dialogNamed(page, QUESTION);
+      await expect(question).toBeVisible();
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.evaluate(() => history.back());
+      await expect(question).toBeHidden();
+      await expect(viewer(page).download).toBeVisible();
+      await expect(viewer(page).badge).toBeHidden();
+      expect(await savedCopyExists(page, PRABHAKAR.pdf_name)).toBe(false);
+      await answerQuestion(page, 'No');
+    });
+  }
 
   test('taps while a look-up or the question is pending start nothing new', async ({ persistent }) => {
     const { page, scope } = persistent;
@@ -104,36 +113,14 @@ test.describe('book download', () => {
     expect(await savedCopyExists(page, SUNDARI_OLD.pdf_name)).toBe(false);
   });
 
-  test('a transfer cut mid-body leaves no file: the badge stays, and a fresh visit asks again', async ({
-    persistent,
-  }) => {
-    const { page, scope } = persistent;
-    const lines = diagLines(page);
-    await openViewer(page, scope, {
-      files: filesOf(PRABHAKAR.pdf_name),
-      more: { [IMAGES + PRABHAKAR.pdf_name]: { dropMidBody: true } },
-    });
-    await expect(viewer(page).frame).toHaveCount(1);
-    await answerQuestion(page, 'Yes');
-    await expect.poll(() => lines.some((line) => line.includes('download failed'))).toBe(true);
-    await expect(viewer(page).badge).toBeVisible();
-    await expect(viewer(page).download).toBeHidden();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    expect(await savedCopyExists(page, PRABHAKAR.pdf_name)).toBe(false);
-
-    await scope.set({ 'getpdf_books_files_byid.php': filesOf(PRABHAKAR.pdf_name) });
-    await page.goto(`pdfviewer_play.html?${QUERY}`);
-    await expect(viewer(page).frame).toHaveCount(1);
-    await answerQuestion(page, 'No');
-  });
-
-  test('a name in a folder is saved under its last segment and found again', async ({ persistent }) => {
+  test('a name in a folder is saved under its whole name and found again', async ({ persistent }) => {
     const { page, scope } = persistent;
     await openViewer(page, scope, { files: filesOf(SUDHAKAR.pdf_name), query: 'bid=13&id=7&author_id=3' });
     await expect(viewer(page).frame).toHaveCount(1);
     await answerQuestion(page, 'Yes');
     await completeDownload(page);
-    expect(await savedCopyExists(page, 'gurmat-sudhakar.pdf')).toBe(true);
+    expect(await savedCopyExists(page, 'books%2Fgurmat-sudhakar.pdf')).toBe(true);
+    expect(await savedCopyExists(page, 'gurmat-sudhakar.pdf')).toBe(false);
     await page.reload();
     await expect(localPage(page, 1, SUDHAKAR.pages)).toHaveAttribute('data-rendered', 'true');
     await viewer(page).download.click();

@@ -2,6 +2,7 @@
 // the viewer on an answer of the test's own, and reading the screen.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { toLocalAddress } from '../../../src/platform/files/address.shared';
+import { demoPdfPages } from '../../../server/routes/books';
 import type { Override } from '../../../server/scopes';
 import { baseURL, expect } from '../fixtures';
 import { answerDialog, dialogNamed } from '../helpers/dialogs';
@@ -12,10 +13,20 @@ export const FILES_SERVICE = 'getpdf_books_files_byid.php';
 export const QUESTION = 'Download this file locally?';
 
 /** Demo books of the stand-in (server/data/books.ts), with their page counts. */
-export const PRABHAKAR = { bid: '12', author: '3', pdf_name: 'gurmat-prabhakar.pdf', pages: 3 };
-export const SUDHAKAR = { bid: '13', author: '3', pdf_name: 'books/gurmat-sudhakar.pdf', pages: 2 };
-export const SUNDARI_OLD = { pdf_name: 'sundari-1898.pdf', pages: 1 };
-export const SUNDARI = { pdf_name: 'sundari.pdf', pages: 2 };
+export const PRABHAKAR = {
+  bid: '12',
+  author: '3',
+  pdf_name: 'gurmat-prabhakar.pdf',
+  pages: demoPdfPages('gurmat-prabhakar.pdf'),
+};
+export const SUDHAKAR = {
+  bid: '13',
+  author: '3',
+  pdf_name: 'books/gurmat-sudhakar.pdf',
+  pages: demoPdfPages('books/gurmat-sudhakar.pdf'),
+};
+export const SUNDARI_OLD = { pdf_name: 'sundari-1898.pdf', pages: demoPdfPages('sundari-1898.pdf') };
+export const SUNDARI = { pdf_name: 'sundari.pdf', pages: demoPdfPages('sundari.pdf') };
 
 export const bookAddress = (pdfName: string): string => `${baseURL}${IMAGES}${pdfName}`;
 export const frameAddress = (pdfName: string): string =>

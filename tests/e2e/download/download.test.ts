@@ -311,7 +311,7 @@ test.describe('failures', () => {
     },
   ];
   for (const p of players) {
-    test(`${p.page}: a connection dropped mid-body writes no row and no file; the next visit offers it again`, async ({
+    test(`${p.page}: a connection dropped mid-body writes no row and no file, and the button is back`, async ({
       persistent,
     }) => {
       const { page, scope } = persistent;
@@ -346,7 +346,7 @@ test.describe('failures', () => {
         expect(alerts).toEqual([]);
       }
       await expect(s.badge).toBeVisible();
-      await expect(s.download).toBeHidden();
+      await expect(s.download).toBeVisible();
       expect(await demoRows(page)).toEqual([]);
       await expect.poll(() => storedNames(page)).toEqual([]);
 
@@ -358,25 +358,6 @@ test.describe('failures', () => {
       await answerDialog(again, QUESTION, 'No');
     });
   }
-
-  test('a full storage fails the transfer like any other', async ({ page, context, scope }) => {
-    const log = diagLines(page);
-    const a = record('71', 'too-large.mp3', 'A');
-    await openStreaming(page, scope, [a], a);
-    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(page.url()).origin,
-      quotaSize: usage + 100_000,
-    });
-    await scope.set(services([a], a, { 'too-large.mp3': { bytes: 2_000_000 } }));
-    await screen(page).download.click();
-    await answerDialog(page, QUESTION, 'Yes');
-    await answerDialog(page, 'Download failed. Please check the connection and try again.', 'OK');
-    expect(log).toContain('upload error code1');
-    expect(await demoRows(page)).toEqual([]);
-    expect(await storedNames(page)).toEqual([]);
-  });
 
   test('a failed insert: no success message, the button is back and the file is gone', async ({ page, scope }) => {
     const a = record('71', 'unsaved-a-1s.mp3', 'A');

@@ -31,3 +31,10 @@ export async function audioFullyLoaded(page: Page): Promise<boolean> {
     return audio.buffered.end(audio.buffered.length - 1) >= audio.duration - 0.05;
   });
 }
+
+/** Shortens the transfers' stall timeout for every page of the context. */
+export async function shortStallTimeout(context: BrowserContext, ms: number): Promise<void> {
+  await context.addInitScript((timeout) => {
+    (globalThis as unknown as { __kirovanStallTimeoutMs: number }).__kirovanStallTimeoutMs = timeout;
+  }, ms);
+}

@@ -102,7 +102,7 @@ test.describe('transfer', () => {
     expect(await storedNames(page)).toEqual([]);
   });
 
-  test('a transfer left behind by a closed page leaves only a temporary file, swept later', async ({
+  test('a transfer left behind by a closed page leaves only a temporary file, swept at the next start', async ({
     page,
     context,
     scope,
@@ -115,15 +115,7 @@ test.describe('transfer', () => {
 
     const next = await context.newPage();
     await next.goto('index.html');
-    const left = await storedNames(next);
-    expect(left.length).toBeGreaterThan(0);
-    expect(left.filter((entry) => !entry.startsWith('.kirovan-partial-'))).toEqual([]);
-    await openFileService(next);
-    await next.evaluate(async () => {
-      const files = (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles;
-      await files.getFile('anything.mp3', { create: false });
-    });
-    expect((await storedNames(next)).filter((entry) => entry.startsWith('.kirovan-partial-'))).toEqual([]);
+    await expect.poll(() => storedNames(next)).toEqual([]);
   });
 
   test('a sweep spares the temporary file of a transfer still running', async ({ page, context, scope }) => {
@@ -136,7 +128,7 @@ test.describe('transfer', () => {
     await openFileService(other);
     await other.evaluate(async () => {
       const files = (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles;
-      await files.getFile('anything.mp3', { create: false });
+      await files.sweepLeftTransfers();
     });
 
     expect((await running).ok).toBe(true);
@@ -146,7 +138,7 @@ test.describe('transfer', () => {
 
 test.describe('a full storage', () => {
   for (const noContentLength of [false, true]) {
-    test(`fails the transfer with code 1 and leaves no file (${noContentLength ? 'no ' : ''}Content-Length)`, async ({
+    test(`fails the transfer with code 6 and leaves no file (${noContentLength ? 'no ' : ''}Content-Length)`, async ({
       page,
       context,
       scope,
@@ -159,7 +151,7 @@ test.describe('a full storage', () => {
       await scope.set({ [UPLOADS + name]: { bytes: 2_000_000, noContentLength } });
 
       const outcome = await transferInto(page, UPLOADS + encodeURIComponent(name), name);
-      expect(outcome).toMatchObject({ ok: false, code: 1, message: 'storage full' });
+      expect(outcome).toMatchObject({ ok: false, code: 6, message: 'storage full' });
       expect(await storedNames(page)).toEqual([]);
     });
   }

@@ -1,6 +1,6 @@
 // Preparing and reading the app's storage from a test, through the test hooks
 // of the SQL engine and the file service, or straight from the storage folder.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { STORAGE_FOLDER } from '../../../src/platform/files/address.shared';
 import { expect } from '../fixtures';
 
@@ -130,5 +130,50 @@ export function storedSize(page: Page, name: string): Promise<number | null> {
       }
     },
     [STORAGE_FOLDER, name] as const,
+  );
+}
+
+/**
+ * Lowers the storage quota of the page's origin to what it uses now plus
+ * `headroom` bytes. The quota holds only while the returned DevTools
+ * session stays attached: keep it until the test ends.
+ */
+export async function lowerQuota(page: Page, headroom: number): Promise<CDPSession> {
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: usage + headroom,
+  });
+  return cdp;
+}
+
+/** The names in the storage folder, without making the folder (none when it does not exist). */
+export function storedNamesIfAny(page: Page): Promise<string[]> {
+  return page.evaluate(async (folderName) => {
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle(folderName);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names.sort();
+  }, STORAGE_FOLDER);
+}
+
+/** Whether the stored file at a local address holds exactly what the file hosting serves at a path. */
+export function holdsServedBytes(page: Page, localAddress: string, servedPath: string): Promise<boolean> {
+  return page.evaluate(
+    async ([address, path]) => {
+      type Files = { readFile(a: string): Promise<File> };
+      const files = (globalThis as unknown as { __kirovanFiles: Files }).__kirovanFiles;
+      const stored = new Uint8Array(await (await files.readFile(address)).arrayBuffer());
+      const served = new Uint8Array(await (await fetch(path, { cache: 'no-store' })).arrayBuffer());
+      return stored.length === served.length && stored.every((byte, at) => byte === served[at]);
+    },
+    [localAddress, servedPath] as const,
   );
 }

@@ -203,6 +203,10 @@ test.describe('local player', () => {
     await withTracks(page, [first]);
     await row(page, first.filename).click();
     await expect(page).toHaveURL(/Localmedia\.html/);
+    // The screen takes the back key over once it is set up: wait for its player.
+    await expect(
+      page.getByRole('button', { name: 'pause' }).or(page.getByRole('button', { name: 'play' })),
+    ).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/Localmedia\.html/);
     const address = page.url();

@@ -86,7 +86,7 @@ export function screen(page: Page) {
     play: player.getByRole('button', { name: 'play', exact: true }),
     pause: player.getByRole('button', { name: 'pause', exact: true }),
     repeat: player.getByRole('button', { name: 'repeat', exact: true }),
-    duration: player.getByRole('button', { name: 'duration', exact: true }),
+    duration: player.getByRole('button', { name: /^duration / }),
     download: header.getByRole('button', { name: 'download', exact: true }),
     back: header.getByRole('button', { name: 'back', exact: true }),
     title: page.locator('#song_title'),

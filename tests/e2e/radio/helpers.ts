@@ -95,5 +95,6 @@ export function highlightOf(page: Page, i: number): Promise<Highlight> {
   }, i);
 }
 
-export const CHOSEN: Highlight = { background: 'rgb(57, 130, 220)', name: 'rgb(255, 255, 255)' };
+/** The chosen row keeps its blue; its name takes the ink that reads on it. */
+export const CHOSEN: Highlight = { background: 'rgb(57, 130, 220)', name: 'rgb(0, 0, 0)' };
 export const RESTORED: Highlight = { background: 'rgb(255, 255, 255)', name: 'rgb(0, 0, 0)' };

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { findFile, loadRoutes } from '../../../server/app';
 import { books } from '../../../server/data/books';
-import { makePdf, pdfText } from '../../../server/pdf';
-import { files, IMAGES_FOLDER, services } from '../../../server/routes/books';
+import { bookPages, makePdf, pdfText, textWidth } from '../../../server/pdf';
+import { demoPdfPages, files, IMAGES_FOLDER, services } from '../../../server/routes/books';
 import { pdfjsFile } from '../../../server/routes/docviewer';
 
 const answer = (endpoint: string, id?: string) => {
@@ -59,9 +59,11 @@ describe('stand-in book service', () => {
     expect(answer(endpoint, id)).toBe('');
   });
 
-  it.each(books.flatMap((book) => book.files.map((file) => [file.pdf_name, file.pages.length] as const)))(
+  it.each(books.flatMap((book) => book.files.map((file) => [file.pdf_name, demoPdfPages(file.pdf_name)] as const)))(
     'serves %s as a PDF of %i pages',
     (name, pages) => {
+      // A title page, the contents and at least one chapter.
+      expect(pages).toBeGreaterThanOrEqual(3);
       const found = imageFile(name);
       expect(found?.type).toBe('application/pdf');
       const pdf = found?.body ?? Buffer.alloc(0);
@@ -76,7 +78,7 @@ describe('stand-in book service', () => {
     const answer = (name: string) => findFile(all, IMAGES_FOLDER + name);
     expect(imageFile('radio-channel.svg')).toBeNull();
     expect(answer('radio-channel.svg')?.type).toBe('image/svg+xml');
-    expect(answer('pdf_books/book.svg')?.type).toBe('image/svg+xml');
+    expect(answer('pdf_books/book_12.svg')?.type).toBe('image/svg+xml');
     expect(answer('no-such-book.pdf')).toBeNull();
     expect(answer('../routes/books.ts')).toBeNull();
   });
@@ -91,8 +93,32 @@ describe('generated PDFs', () => {
     expect(pdfText(text)).toBe(literal);
   });
 
-  it('refuses a book without pages', () => {
-    expect(() => makePdf({ title: 't', author: 'a', pages: [] })).toThrow();
+  it('refuses a book without chapters', () => {
+    expect(() => makePdf({ title: 't', author: 'a', chapters: [] })).toThrow();
+  });
+
+  it('prints a title page, the contents with page numbers, and chapters set in lines that fit', () => {
+    const words = 'The Guru makes no difference between one guest and another. '.repeat(60);
+    const book = {
+      title: 'A Book',
+      author: 'An Author',
+      edition: 'First edition',
+      chapters: [
+        { heading: 'One', paragraphs: [words] },
+        { heading: 'Two', paragraphs: ['Short.'] },
+      ],
+    };
+    const pages = bookPages(book);
+    expect(pages[0]).toContain('(A Book) Tj');
+    expect(pages[0]).toContain('(First edition) Tj');
+    expect(pages[1]).toContain('(Contents) Tj');
+    // The long chapter runs over more than one page, so the second starts later.
+    const second = pages.findIndex((page) => page.includes('(Two) Tj') && !page.includes('(Contents)'));
+    expect(second).toBeGreaterThan(3);
+    expect(pages[1]).toContain(`(${second + 1}) Tj`);
+    const lines = [...pages.join('\n').matchAll(/\/F3 11\.5 Tf [\d.]+ \d+ Td \((.*)\) Tj/g)].map((m) => m[1] ?? '');
+    expect(lines.length).toBeGreaterThan(20);
+    for (const line of lines) expect(textWidth(line, 'F3', 11.5)).toBeLessThanOrEqual(308);
   });
 });
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ProgressReporter,
   ProgressThrottle,
   TransferCode,
   announcedTotal,
@@ -65,5 +66,48 @@ describe('progress throttle', () => {
     const seen: number[] = [];
     for (now = 0; now <= 350; now += 25) if (throttle.due()) seen.push(now);
     expect(seen).toEqual([0, 100, 200, 300]);
+  });
+});
+
+describe('progress reporter', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const reporter = () => {
+    const sent: number[] = [];
+    const progress = new ProgressReporter(
+      100,
+      () => Date.now(),
+      (p) => sent.push(p.loaded),
+    );
+    return { sent, progress };
+  };
+  const at = (loaded: number) => ({ loaded, total: 1000, lengthComputable: true });
+
+  it('sends the latest figure held back by the interval once the interval has passed', () => {
+    const { sent, progress } = reporter();
+    progress.sendNow(at(0));
+    progress.offer(at(200));
+    progress.offer(at(500));
+    expect(sent).toEqual([0]);
+    vi.advanceTimersByTime(100);
+    expect(sent).toEqual([0, 500]);
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual([0, 500]);
+  });
+
+  it('sends at once when the interval has passed, and nothing held after a cancel', () => {
+    const { sent, progress } = reporter();
+    progress.sendNow(at(0));
+    vi.advanceTimersByTime(150);
+    progress.offer(at(300));
+    progress.offer(at(400));
+    progress.cancel();
+    vi.advanceTimersByTime(500);
+    expect(sent).toEqual([0, 300]);
   });
 });
