@@ -1,11 +1,14 @@
 // Download benchmark of the file service: a large file made up on loopback is
 // fetched once with a plain fetch that throws the bytes away, then stored with
 // transfer(), in a persistent chromium profile. Prints both throughputs, their
-// ratio, and how far the page's JS heap grew during the transfer.
+// ratio, and how far memory grew during each: the page's JS heap, and the
+// resident memory of chromium's processes (CDP SystemInfo.getProcessInfo for
+// their ids, /proc for their size): the renderers, which also run the
+// transfer's worker, the network service and the browser process.
 //
 //   npx tsx bench/download.ts            (BENCH_MB=256 by default)
 //   BENCH_MB=1024 BENCH_ROUNDS=1 npx tsx bench/download.ts
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,15 +55,57 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Runs `work` while sampling the heap; returns seconds taken and peak heap growth. */
-async function measure(page: Page, cdp: CDPSession, work: () => Promise<unknown>) {
+/** Resident bytes of a process, from /proc (0 once it is gone). */
+function residentBytes(pid: number): number {
+  try {
+    const match = /^VmRSS:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return Number(match?.[1] ?? 0) * 1024;
+  } catch {
+    return 0;
+  }
+}
+
+type ProcessKind = 'renderer' | 'network' | 'browser';
+type Memory = Record<ProcessKind, number>;
+
+/** Resident memory of chromium's processes, summed by kind. */
+async function processMemory(browserCdp: CDPSession): Promise<Memory> {
+  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  const memory: Memory = { renderer: 0, network: 0, browser: 0 };
+  for (const { type, id } of processInfo) {
+    const kind: ProcessKind | null =
+      type === 'renderer' ? 'renderer' : type.startsWith('network') ? 'network' : type === 'browser' ? 'browser' : null;
+    if (kind) memory[kind] += residentBytes(id);
+  }
+  return memory;
+}
+
+interface Measured {
+  seconds: number;
+  heapGrowth: number;
+  processGrowth: Memory;
+}
+
+/** Runs `work` while sampling the heap and the processes; returns seconds taken and peak growths. */
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  browserCdp: CDPSession,
+  work: () => Promise<unknown>,
+): Promise<Measured> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const baseline = await heapUsed(cdp);
-  let peak = baseline;
+  const heapBase = await heapUsed(cdp);
+  const processBase = await processMemory(browserCdp);
+  let heapPeak = heapBase;
+  const processPeak = { ...processBase };
   let running = true;
   const sampler = (async () => {
     while (running) {
-      peak = Math.max(peak, await heapUsed(cdp));
+      heapPeak = Math.max(heapPeak, await heapUsed(cdp));
+      const now = await processMemory(browserCdp);
+      for (const kind of Object.keys(now) as ProcessKind[]) processPeak[kind] = Math.max(processPeak[kind], now[kind]);
       await page.waitForTimeout(50);
     }
   })();
@@ -69,7 +114,15 @@ async function measure(page: Page, cdp: CDPSession, work: () => Promise<unknown>
   const seconds = (performance.now() - started) / 1000;
   running = false;
   await sampler;
-  return { seconds, peakGrowth: peak - baseline };
+  const processGrowth = { renderer: 0, network: 0, browser: 0 };
+  for (const kind of Object.keys(processGrowth) as ProcessKind[])
+    processGrowth[kind] = processPeak[kind] - processBase[kind];
+  return { seconds, heapGrowth: heapPeak - heapBase, processGrowth };
+}
+
+function memoryLine(label: string, measured: Measured): string {
+  const { renderer, network, browser } = measured.processGrowth;
+  return `  ${label} peak growth: JS heap ${mib(measured.heapGrowth)} MiB, renderers (page and transfer worker) ${mib(renderer)} MiB, network service ${mib(network)} MiB, browser ${mib(browser)} MiB`;
 }
 
 type Files = typeof import('../src/platform/files/index');
@@ -110,11 +163,14 @@ async function main(): Promise<void> {
     await page.goto(`${server.origin}index.html`);
     await page.waitForFunction(() => 'files' in globalThis);
     const cdp = await context.newCDPSession(page);
+    const browser = context.browser();
+    if (!browser) throw new Error('The browser of the profile cannot be reached over CDP.');
+    const browserCdp = await browser.newBrowserCDPSession();
     const source = `${server.origin}large.bin`;
 
     for (let round = 1; round <= rounds; round += 1) {
-      const plain = await measure(page, cdp, () => page.evaluate(plainFetch, source));
-      const stored = await measure(page, cdp, () => page.evaluate(storeWithTransfer, source));
+      const plain = await measure(page, cdp, browserCdp, () => page.evaluate(plainFetch, source));
+      const stored = await measure(page, cdp, browserCdp, () => page.evaluate(storeWithTransfer, source));
       const storedSize = await page.evaluate(sizeAndRemove);
       console.log(
         `round ${round}: ${mib(sizeBytes)} MiB, stored ${storedSize === sizeBytes ? 'whole' : `${storedSize} bytes!`}`,
@@ -122,9 +178,8 @@ async function main(): Promise<void> {
       console.log(`  plain fetch, bytes discarded: ${rate(plain.seconds).toFixed(0)} MiB/s`);
       console.log(`  transfer() into storage:      ${rate(stored.seconds).toFixed(0)} MiB/s`);
       console.log(`  ratio transfer / plain fetch: ${(plain.seconds / stored.seconds).toFixed(2)}`);
-      console.log(
-        `  page JS heap growth, peak:    fetch ${mib(plain.peakGrowth)} MiB, transfer ${mib(stored.peakGrowth)} MiB`,
-      );
+      console.log(memoryLine('plain fetch', plain));
+      console.log(memoryLine('transfer() ', stored));
     }
   } finally {
     await context.close();

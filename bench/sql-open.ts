@@ -1,168 +1,174 @@
-// Benchmark of the SQL engine in chromium, with a persistent profile:
-//  - worker start to the end of the first transaction (CREATE, INSERT, SELECT),
-//    on a first visit, after a reload and after a browser restart;
-//  - time per transaction (INSERT + SELECT) through the app's API;
-//  - what giving the pool's handles back after each transaction costs, next to
-//    keeping the database open (sqlite-wasm driven directly).
+// Benchmark of the app's database start, in chromium with persistent profiles,
+// each figure beside a bare page in the same run:
+//  - navigation start of the home screen to its first transaction done (the
+//    tables created), on a fresh profile and on a warm one (files cached,
+//    database there), against a bare page that starts sqlite-wasm in a worker
+//    (opfs-sahpool) at once and runs the same statements;
+//  - a transaction (INSERT + SELECT) on a warm database through the app's API,
+//    against the same with the database kept open (sqlite-wasm directly);
+//  - what a first visit downloads until the service worker is ready.
 //
-//   npx tsx bench/sql-open.ts            (BENCH_ROUNDS=3 fresh profiles, BENCH_TX=100)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+//   npx tsx bench/sql-open.ts            (BENCH_ROUNDS=5 fresh profiles, BENCH_WARM=7, BENCH_TX=100)
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { buildHarness, chromiumPath, listen, median, repoRoot, serveBuilt } from './harness';
-import type { PoolCostReport } from './sql-pool-cost.worker';
+import { startApp } from './app-server';
+import { startBareDatabase, type PoolCostReport } from './bare-database';
+import { chromiumPath, median, repoRoot } from './harness';
+import { firstTransactionHook, report, targetLine, type Hooked } from './sql-timing';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const warmRounds = Number(process.env.BENCH_WARM ?? 7);
 const transactions = Number(process.env.BENCH_TX ?? 100);
-const workDir = join(repoRoot, '.tmp', 'bench-sql');
+const APP_NAME = 'bench-sql';
 
-const harnessScript = (engine: string, costWorker: string) => `
-import { openDatabase } from ${JSON.stringify(engine)};
+/** Targets of this benchmark. */
+const MAX_START_RATIO = 1.2;
+const MAX_WARM_TX_RATIO = 2;
+const MAX_PRECACHE_BYTES = 1.6e6;
 
-function run(db, body) {
-  return new Promise((resolve, reject) =>
-    db.transaction(body, (error) => reject(new Error(error.message)), () => resolve()));
+async function launch(profile: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking'],
+  });
+  await context.addInitScript(firstTransactionHook);
+  return context;
 }
 
-function insertAndCount(tx) {
-  tx.executeSql('INSERT INTO bench (label) VALUES (?)', ['row']);
-  tx.executeSql('SELECT COUNT(*) AS n FROM bench', []);
+function firstPage(context: BrowserContext): Promise<Page> {
+  return Promise.resolve(context.pages()[0] ?? context.newPage());
 }
 
-globalThis.bench = {
-  async firstTransaction() {
-    const start = performance.now();
-    const db = openDatabase('DEMO.db');
-    await run(db, (tx) => {
-      tx.executeSql('CREATE TABLE IF NOT EXISTS bench (id INTEGER PRIMARY KEY, label TEXT)', []);
-      insertAndCount(tx);
-    });
-    return performance.now() - start;
-  },
-  async perTransaction(count) {
-    const db = openDatabase('DEMO.db');
+/** Milliseconds from the navigation start of `address` to its first transaction done. */
+async function timeToFirstTransaction(page: Page, address: string): Promise<number> {
+  await page.goto(address, { waitUntil: 'commit' });
+  const done = await page.waitForFunction(() => {
+    const hooked = globalThis as unknown as Hooked;
+    if (hooked.__failed) throw new Error(hooked.__failed);
+    return hooked.__firstTxDoneAt;
+  });
+  return (await done.jsonValue()) as number;
+}
+
+async function withProfile<T>(work: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = mkdtempSync(join(tmpdir(), 'kirovan-bench-sql-'));
+  const context = await launch(profile);
+  try {
+    return await work(await firstPage(context), context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+  });
+}
+
+/** The files the service worker precaches and their size as built. */
+function precacheOf(distDir: string): { files: number; bytes: number } {
+  const script = readFileSync(join(distDir, 'sw.js'), 'utf8');
+  const urls = [...script.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] ?? '');
+  return { files: urls.length, bytes: urls.reduce((sum, url) => sum + statSync(join(distDir, url)).size, 0) };
+}
+
+/** INSERT + SELECT through the app's API, one after another; the time of each. */
+async function appTransactions(page: Page, count: number): Promise<number[]> {
+  // Passed as text: the page has none of the helpers the TypeScript loader adds to named functions.
+  return page.evaluate(`(async (n) => {
+    const db = globalThis.__kirovanSql.openDatabase('DEMO.db');
+    const run = (body) => new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));
+    await run((tx) => tx.executeSql('CREATE TABLE IF NOT EXISTS bench (id INTEGER PRIMARY KEY, label TEXT)'));
     const times = [];
-    for (let i = 0; i < count; i++) {
+    for (let i = 0; i < n; i++) {
       const start = performance.now();
-      await run(db, insertAndCount);
+      await run((tx) => {
+        tx.executeSql('INSERT INTO bench (label) VALUES (?)', ['row']);
+        tx.executeSql('SELECT COUNT(*) FROM bench');
+      });
       times.push(performance.now() - start);
     }
     return times;
-  },
-  poolCost(count) {
-    const worker = new Worker(new URL(${JSON.stringify(costWorker)}, import.meta.url), { type: 'module' });
-    return new Promise((resolve, reject) => {
-      worker.onmessage = (event) => {
-        worker.terminate();
-        if (event.data.error) reject(new Error(event.data.error));
-        else resolve(event.data.report);
-      };
-      worker.postMessage({ rounds: count });
-    });
-  },
-};
-`;
-
-function startServer(distDir: string): Promise<{ origin: string; close: () => void }> {
-  return listen(
-    createServer((request, response) =>
-      serveBuilt(distDir, new URL(request.url ?? '/', 'http://loopback').pathname, response),
-    ),
-  );
+  })(${count})`);
 }
 
-function launch(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });
-}
-
-interface Bench {
-  firstTransaction(): Promise<number>;
-  perTransaction(count: number): Promise<number[]>;
-  poolCost(count: number): Promise<PoolCostReport>;
-}
-
-async function firstTransaction(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as { bench: Bench }).bench.firstTransaction());
-}
-
-function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-async function profileRound(origin: string): Promise<{ first: number; reload: number; restart: number }> {
-  const profile = mkdtempSync(join(tmpdir(), 'kirovan-bench-sql-'));
-  try {
-    let context = await launch(profile);
-    let page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(origin);
-    const first = await firstTransaction(page);
-    await page.reload();
-    const reload = await firstTransaction(page);
-    await context.close();
-    context = await launch(profile);
-    page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(origin);
-    const restart = await firstTransaction(page);
-    await context.close();
-    return { first, reload, restart };
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-async function steadyState(origin: string): Promise<{ perTx: number[]; cost: PoolCostReport }> {
-  const profile = mkdtempSync(join(tmpdir(), 'kirovan-bench-sql-'));
-  try {
-    const context = await launch(profile);
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(origin);
-    await firstTransaction(page);
-    const perTx = await page.evaluate(
-      (count) => (globalThis as unknown as { bench: Bench }).bench.perTransaction(count),
-      transactions,
+async function keptOpenTransactions(bareOrigin: string, count: number): Promise<PoolCostReport> {
+  return withProfile(async (page) => {
+    await page.goto(`${bareOrigin}?cost=${count}`);
+    const handle = await page.waitForFunction(
+      () => (globalThis as unknown as { __costReport?: { report?: unknown; error?: string } }).__costReport,
+      undefined,
+      { timeout: 120_000 },
     );
-    const cost = await page.evaluate(
-      (count) => (globalThis as unknown as { bench: Bench }).bench.poolCost(count),
-      transactions,
-    );
-    await context.close();
-    return { perTx, cost };
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
+    const answer = (await handle.jsonValue()) as { report?: PoolCostReport; error?: string };
+    if (!answer.report) throw new Error(answer.error ?? 'no report');
+    return answer.report;
+  });
 }
 
 async function main(): Promise<void> {
-  const engine = join(repoRoot, 'src', 'platform', 'sql', 'index.ts');
-  const costWorker = relative(join(workDir, 'src'), join(repoRoot, 'bench', 'sql-pool-cost.worker.ts'));
-  const dist = await buildHarness(workDir, 'main.js', harnessScript(engine, costWorker));
-  const server = await startServer(dist);
+  const app = await startApp(APP_NAME);
+  const bare = await startBareDatabase();
+  const home = `${app.origin}index.html`;
   try {
-    console.log('Worker start to first transaction done (CREATE + INSERT + SELECT):');
-    for (let round = 1; round <= rounds; round++) {
-      const { first, reload, restart } = await profileRound(server.origin);
-      console.log(
-        `  round ${round}: first visit ${ms(first)}, after reload ${ms(reload)}, after restart ${ms(restart)}`,
-      );
+    const fresh = { app: [] as number[], bare: [] as number[] };
+    const warm = { app: [] as number[], bare: [] as number[] };
+    let firstVisitBytes = 0;
+    for (let round = 0; round < rounds; round++) {
+      await withProfile(async (page) => {
+        const before = app.bytesSent();
+        fresh.app.push(await timeToFirstTransaction(page, home));
+        await waitForServiceWorker(page);
+        if (round === 0) firstVisitBytes = app.bytesSent() - before;
+      });
+      await withProfile(async (page) => fresh.bare.push(await timeToFirstTransaction(page, `${bare.origin}?create`)));
     }
-    const { perTx, cost } = await steadyState(server.origin);
-    console.log(`Per transaction through the API (INSERT + SELECT, ${transactions} in a row):`);
-    console.log(`  median ${ms(median(perTx))}, 90th percentile ${ms(percentile(perTx, 0.9))}`);
+    const perTx = await withProfile(async (page) => {
+      await timeToFirstTransaction(page, home);
+      await waitForServiceWorker(page);
+      await timeToFirstTransaction(page, `${bare.origin}?create`);
+      for (let round = 0; round < warmRounds; round++) {
+        warm.app.push(await timeToFirstTransaction(page, home));
+        warm.bare.push(await timeToFirstTransaction(page, `${bare.origin}?create`));
+      }
+      await page.goto(home);
+      await page.waitForFunction(() => (globalThis as unknown as Hooked).__firstTxDoneAt);
+      return appTransactions(page, transactions);
+    });
+    const cost = await keptOpenTransactions(bare.origin, transactions);
+    const precache = precacheOf(join(repoRoot, '.tmp', APP_NAME, 'dist'));
+
+    console.log("Navigation start to the first transaction done (the home screen's tables), medians:");
+    console.log(report(`  fresh profile (${rounds} rounds)`, fresh.app, fresh.bare));
+    console.log(report(`  warm profile (${warmRounds} rounds)`, warm.app, warm.bare));
+    console.log(`A transaction on a warm database (INSERT + SELECT, ${transactions} in a row), medians:`);
+    console.log(`  app ${median(perTx).toFixed(1)} ms, database kept open ${median(cost.kept).toFixed(1)} ms`);
+    console.log(`  (giving the files back after each: ${median(cost.released).toFixed(1)} ms)`);
     console.log(
-      `Pool of ${cost.capacity} files, sqlite-wasm directly, ${transactions} transactions each way (medians):`,
+      `First visit: ${precache.files} files precached, ${(precache.bytes / 1e6).toFixed(2)} MB as built; ${(firstVisitBytes / 1e6).toFixed(2)} MB sent until the service worker was ready`,
     );
-    console.log(`  database kept open:        ${ms(median(cost.kept))} per transaction`);
-    console.log(`  handles given back each time: ${ms(median(cost.released))} per transaction`);
+    console.log('Targets:');
     console.log(
-      `    of which unpauseVfs ${ms(median(cost.unpause))}, open ${ms(median(cost.open))}, close + pauseVfs ${ms(median(cost.closeAndPause))}`,
+      targetLine('page start → first transaction, warm', median(warm.app) / median(warm.bare), MAX_START_RATIO),
+    );
+    console.log(
+      targetLine('page start → first transaction, fresh', median(fresh.app) / median(fresh.bare), MAX_START_RATIO),
+    );
+    console.log(targetLine('warm transaction / kept open', median(perTx) / median(cost.kept), MAX_WARM_TX_RATIO));
+    const sent = firstVisitBytes / 1e6;
+    console.log(
+      `  first-visit precache as sent: ${sent.toFixed(2)} MB (target ≤ ${MAX_PRECACHE_BYTES / 1e6} MB): ${firstVisitBytes <= MAX_PRECACHE_BYTES ? 'met' : 'NOT met'}`,
     );
   } finally {
-    server.close();
+    app.close();
+    bare.close();
   }
 }
 

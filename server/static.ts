@@ -97,9 +97,9 @@ async function bodyOf(full: string, tag: string, encoding: 'br' | 'gzip' | null)
     packed =
       encoding === 'br'
         ? brotliCompressSync(body, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+            params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
           })
-        : gzipSync(body, { level: 9 });
+        : gzipSync(body, { level: 6 });
     compressed.set(key, packed);
   }
   return packed;

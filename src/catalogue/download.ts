@@ -116,16 +116,15 @@ async function downloadAsset(visit: PlayerVisit, download: TrackDownload): Promi
     diagLog(`download of ${download.xmlFile}: no local name: ${String(error)}`);
     return null;
   });
-  if (reservation === null) return notSaved(visit, null);
+  if (reservation === null) return notSaved(visit, null, false);
   try {
     download.xmlLocal = reservation.localName;
     const target = await targetFile(download);
     if (target instanceof Error) return await noTargetFile(visit, target);
     const transferred = await transferInto(visit, download, target);
     if (transferred !== null) return await transferFailed(visit, transferred);
-    if (!(await insertTrackRow(target.localAddress, download.file, download.fileName))) {
-      return await notSaved(visit, target.localAddress);
-    }
+    const row = await insertTrackRow(target.localAddress, download.file, download.fileName);
+    if (row !== 'saved') return await notSaved(visit, target.localAddress, row === 'storage full');
   } finally {
     // The row, when written, holds the name from now on.
     reservation.release();
@@ -170,10 +169,10 @@ function afterDownload(visit: PlayerVisit): Promise<void> {
 }
 
 /** The row could not be written: the user is told, may try again, and no file is left without a row. */
-async function notSaved(visit: PlayerVisit, address: string | null): Promise<void> {
+async function notSaved(visit: PlayerVisit, address: string | null, storageFull: boolean): Promise<void> {
   visit.view.badge.hidden = true;
   showDownloadButton(visit.view, true);
-  const told = alertAsync(NOT_SAVED);
+  const told = alertAsync(storageFull ? STORAGE_FULL : NOT_SAVED);
   if (address !== null && (await rowPointsTo(address)) === false) {
     // Another row's file, or rows unreadable: the file stays.
     await removeFile(address).catch((error: unknown) => diagLog(`download: ${address} not removed: ${String(error)}`));

@@ -108,6 +108,7 @@ function getFSFail(visit: BookVisit, error: unknown): Promise<void> {
 }
 
 function afterDownload(visit: BookVisit): Promise<void> {
+  void import('./reader_cache').then(({ keepPdfReader }) => keepPdfReader());
   showBadge(visit.view, false);
   showDownloadButton(visit.view, true);
   return alertAsync(COMPLETED, '', 'Done');

@@ -5,7 +5,7 @@
 // waits for the open one's answer instead.
 import { interceptBackKey } from './bridge';
 import { diagLog } from './diag';
-import { focusedElement, returnFocus } from './focus_return';
+import { focusedElement, focusIsInPlace, returnFocus } from './focus_return';
 import { markGurmukhi } from './script_lang';
 import './dialogs.css';
 
@@ -94,13 +94,14 @@ function show(pending: PendingDialog, answer: ((index: number) => void) | null):
     dialog.close();
     dialog.remove();
     returning = opener;
-    try {
-      if (answer) answer(index);
-    } finally {
-      returning = null;
-    }
-    // The callback may have hidden the opener (a download button) or opened the next dialog.
-    if (!document.querySelector('dialog.native-dialog[open]')) returnFocus(opener);
+    if (answer) answer(index);
+    // The answer's own steps may hide the opener (a download button) or open
+    // the next message box, also a few promise steps later: look once they ran.
+    setTimeout(() => {
+      if (returning === opener) returning = null;
+      if (document.querySelector('dialog.native-dialog[open]') || focusIsInPlace()) return;
+      returnFocus(opener);
+    }, 0);
   };
   pending.labels.forEach((label, at) => {
     const button = document.createElement('button');

@@ -18,6 +18,12 @@ function canTakeFocus(element: HTMLElement): boolean {
   );
 }
 
+/** Whether some element holds the focus and is still shown: then nothing needs to move it. */
+export function focusIsInPlace(): boolean {
+  const focused = focusedElement();
+  return focused !== null && canTakeFocus(focused);
+}
+
 /** Puts the focus back on `opener`, or on the badge or the heading when it is gone or hidden. */
 export function returnFocus(opener: HTMLElement | null): void {
   const candidates = [opener, document.getElementById('status'), document.querySelector<HTMLElement>('h1')];

@@ -3,9 +3,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { dialogNamed } from '../helpers/dialogs';
-import { waitForTables } from '../helpers/storage';
+import { runSql, waitForTables } from '../helpers/storage';
 import { fiveChannels, openRadio } from '../radio/helpers';
-import { openHomeWithPopup, openPlayer } from './helpers';
+import { UPLOADS } from '../player/helpers';
+import { LONG_TRACK, openHomeWithPopup, openPlayer } from './helpers';
 
 /** Presses Tab `times` times and gives, each time, whether the focus is inside `area`. */
 async function tabStaysIn(page: Page, area: Locator, times: number): Promise<boolean[]> {
@@ -86,6 +87,8 @@ test.describe('the side menu', () => {
 test.describe('focus after a message box', () => {
   test('after "Yes" on a download it goes to the badge, after "Done" to the heading', async ({ page, scope }) => {
     await openPlayer(page, scope);
+    // A slow transfer, so that the badge shows for a while.
+    await scope.set({ [`${UPLOADS}${LONG_TRACK.track_name}`]: { chunkBytes: 4000, chunkDelayMs: 100 } });
     const download = page.getByRole('button', { name: 'download', exact: true });
     await download.focus();
     await page.keyboard.press('Enter');
@@ -94,17 +97,29 @@ test.describe('focus after a message box', () => {
     await page.keyboard.press('Enter');
     await expect(question).toBeHidden();
     const done = dialogNamed(page, /^Download Completed/);
-    // The badge has it while the track downloads; the next message box once the transfer has ended.
-    const focused = await page.evaluate(() => {
-      const active = document.activeElement;
-      if (active?.id === 'status') return 'badge';
-      return active?.closest('dialog') ? 'message box' : (active?.tagName ?? 'none');
-    });
-    expect(['badge', 'message box']).toContain(focused);
+    // The badge has it while the track downloads.
+    await expect(page.getByRole('status', { name: 'download progress' })).toBeFocused();
     await expect(done).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(done).toBeHidden();
     await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  });
+
+  test('the download question closed with Escape is "No": nothing is saved, the focus is back on download', async ({
+    page,
+    scope,
+  }) => {
+    await openPlayer(page, scope);
+    const download = page.getByRole('button', { name: 'download', exact: true });
+    await download.focus();
+    await page.keyboard.press('Enter');
+    const question = dialogNamed(page, 'Download this track locally?');
+    await expect(question).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question).toBeHidden();
+    await expect(download).toBeFocused();
+    await expect(page.getByRole('status', { name: 'download progress' })).toBeHidden();
+    expect(await runSql(page, 'SELECT * FROM DEMO')).toEqual([]);
   });
 
   test('after a message the focus comes back to the button that raised it', async ({ page }) => {

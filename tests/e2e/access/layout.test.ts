@@ -1,6 +1,6 @@
 // Names that say what controls show, and the screens from 320 px to 1920 px wide.
 import { expect, test } from '../fixtures';
-import { fiveChannels, openRadio } from '../radio/helpers';
+import { busy, fiveChannels, openRadio } from '../radio/helpers';
 import { openLocalTracks, openPlayer } from './helpers';
 
 test.describe('names that say what a control shows', () => {
@@ -19,6 +19,20 @@ test.describe('names that say what a control shows', () => {
     await expect(page.getByRole('button', { name: /^schedule/ }).last()).toHaveAccessibleName('schedule Channel 4');
   });
 
+  test("the chosen radio row's focus ring shows on its highlight", async ({ page, scope }) => {
+    await openRadio(page, scope, fiveChannels());
+    const chooser = page.locator('#current_channel2 .radio-channel');
+    await chooser.click();
+    await expect(busy(page)).toBeHidden();
+    await chooser.focus();
+    const ring = await chooser.evaluate((element) => {
+      const row = element.closest('.radio-row') as HTMLElement;
+      return { ring: getComputedStyle(element).outlineColor, background: getComputedStyle(row).backgroundColor };
+    });
+    expect(ring.background).toBe('rgb(57, 130, 220)');
+    expect(ring.ring).toBe('rgb(0, 0, 0)');
+  });
+
   test('Local Tracks: the list is a named region, and select tells its state', async ({ page }) => {
     await openLocalTracks(page);
     await expect(page.getByRole('region', { name: 'local tracks' })).toBeVisible();
@@ -26,6 +40,15 @@ test.describe('names that say what a control shows', () => {
     await expect(select).toHaveAttribute('aria-pressed', 'false');
     await select.click();
     await expect(select).toHaveAttribute('aria-pressed', 'true');
+    // The checkbox takes taps anywhere in its 44 px box.
+    const tick = page.getByRole('checkbox');
+    await page.locator('.local-track-tick').click({ position: { x: 2, y: 2 } });
+    await expect(tick).toBeChecked();
+    await expect(page.getByRole('button', { name: 'delete' })).toBeVisible();
+    await expect(select).toBeHidden();
+    await page.locator('.local-track-tick').click({ position: { x: 41, y: 41 } });
+    await expect(tick).not.toBeChecked();
+    await expect(select).toBeVisible();
     await select.click();
     await expect(select).toHaveAttribute('aria-pressed', 'false');
   });

@@ -1,8 +1,11 @@
 // Saving a book: the question and its answers, the badge without a
 // percentage, a second tap, a cut transfer, a name in a folder, and a saved
-// book read from the device when its address cannot be reached.
+// book read from the device when its address cannot be reached or with no
+// connection at all.
+import { PDF_READER_CACHE } from '../../../src/pdf_books/reader_cache.shared';
 import { test, expect } from '../fixtures';
 import { dialogNamed } from '../helpers/dialogs';
+import { cachedPaths, waitForServiceWorker } from '../offline/helpers';
 import {
   answerQuestion,
   badgeTexts,
@@ -151,5 +154,29 @@ test.describe('book download', () => {
     expect(drawn).toBe(true);
     const later = (await scope.requests()).slice(before);
     expect(later.some((r) => r.path.endsWith('.pdf'))).toBe(false);
+  });
+
+  test('a book saved online opens with no connection, pdf.js kept only once it is saved', async ({ persistent }) => {
+    const { page, scope, context } = persistent;
+    await openViewer(page, scope, { files: filesOf(PRABHAKAR.pdf_name), title: 'Gurmat Prabhakar' });
+    await waitForServiceWorker(page);
+    await expect(viewer(page).frame).toHaveCount(1);
+    expect(Object.keys(await cachedPaths(page))).not.toContain(PDF_READER_CACHE);
+    await answerQuestion(page, 'Yes');
+    await completeDownload(page);
+    await expect.poll(async () => (await cachedPaths(page))[PDF_READER_CACHE]?.length ?? 0).toBe(2);
+
+    // With no connection the web service's answer is the test's own; every file of the app comes from the device.
+    const answer = JSON.stringify(filesOf(PRABHAKAR.pdf_name));
+    await context.setOffline(true);
+    await page.route('**/getpdf_books_files_byid.php*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: answer }),
+    );
+    const response = await page.goto(`pdfviewer_play.html?${QUERY}`);
+    expect(response?.fromServiceWorker()).toBe(true);
+    const pages = page.locator('.list').getByRole('region', { name: 'Gurmat Prabhakar' });
+    await expect(pages.getByRole('img')).toHaveCount(PRABHAKAR.pages);
+    await expect(localPage(page, 1, PRABHAKAR.pages)).toHaveAttribute('data-rendered', 'true');
+    await expect(viewer(page).frame).toHaveCount(0);
   });
 });

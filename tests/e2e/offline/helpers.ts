@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { NOT_PRECACHED } from '../../../tools/service_worker';
 
 export const BUILD_DIR = resolve(process.env.OUT_DIR ?? 'dist');
 
@@ -32,7 +33,7 @@ export async function cachedPaths(page: Page): Promise<Record<string, string[]>>
   });
 }
 
-/** The files of the build a screen may need: all but the worker's own scripts and notes. */
+/** The files of the build a screen needs at its start: all but the worker's own scripts, notes and what it leaves out. */
 export function buildFiles(): string[] {
   const files: string[] = [];
   const walk = (dir: string) => {
@@ -43,7 +44,10 @@ export function buildFiles(): string[] {
     }
   };
   walk(BUILD_DIR);
-  return files.filter((file) => !/^(sw\.js|workbox-[\w-]+\.js)$|\.(map|md)$/.test(file)).sort();
+  return files
+    .filter((file) => !/^(sw\.js|workbox-[\w-]+\.js)$|\.(map|md)$/.test(file))
+    .filter((file) => !NOT_PRECACHED.some((left) => left.test(file)))
+    .sort();
 }
 
 /** The control bar of the audio player widget. */
