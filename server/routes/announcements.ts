@@ -88,7 +88,14 @@ export function demoCheck(currenttimestamp: string | null, firstCheckNews = !sho
   return announcementsAfter(currenttimestamp);
 }
 
+/** Every announcement: on the full demo, the one of the first check too, as of today. */
+export function allAnnouncements(firstCheckNews = !shortDemo): DemoAnnouncement[] {
+  if (!firstCheckNews) return announcements;
+  const today = writtenStamp(Date.now());
+  return [{ ...FIRST_CHECK_ANNOUNCEMENT, updated: today, created: today }, ...announcements];
+}
+
 export const services: RouteModule['services'] = [
-  { endpoint: 'get_all_announcements.php', answer: () => answerOf(newestFirst(announcements)) },
+  { endpoint: 'get_all_announcements.php', answer: () => answerOf(newestFirst(allAnnouncements())) },
   { endpoint: 'gettimestamp.php', answer: (query) => demoCheck(query.get('currenttimestamp')) },
 ];

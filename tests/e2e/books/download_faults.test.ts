@@ -12,6 +12,7 @@ import {
   localPage,
   openViewer,
   PRABHAKAR,
+  SUNDARI,
   savedCopyExists,
   viewer,
 } from './helpers';
@@ -63,8 +64,8 @@ test.describe('a failed book download', () => {
 test('two books whose names end alike in different folders are saved apart', async ({ persistent }) => {
   const { page, scope } = persistent;
   const books = [
-    { pdf_name: 'one/same.pdf', servedAs: IMAGES + PRABHAKAR.pdf_name, pages: 3 },
-    { pdf_name: 'two/same.pdf', servedAs: IMAGES + 'sundari.pdf', pages: 2 },
+    { pdf_name: 'one/same.pdf', servedAs: IMAGES + PRABHAKAR.pdf_name, pages: PRABHAKAR.pages },
+    { pdf_name: 'two/same.pdf', servedAs: IMAGES + SUNDARI.pdf_name, pages: SUNDARI.pages },
   ];
   const more = Object.fromEntries(books.map((book) => [IMAGES + book.pdf_name, { servedAs: book.servedAs }]));
   const open = (book: (typeof books)[number]) => openViewer(page, scope, { files: filesOf(book.pdf_name), more });

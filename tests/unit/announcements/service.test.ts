@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { announcements, type DemoAnnouncement } from '../../../server/data/announcements';
-import { announcementsAfter, demoCheck, services, stampValue, unquote } from '../../../server/routes/announcements';
+import {
+  allAnnouncements,
+  announcementsAfter,
+  demoCheck,
+  services,
+  stampValue,
+  unquote,
+} from '../../../server/routes/announcements';
 
 const made = (created: string): DemoAnnouncement => ({ title: created, updated: created, description: '', created });
 const list = [made('2021-03-07 10:00:00'), made('2021-03-08 08:00:00'), made('2021-03-06 23:59:59')];
@@ -85,5 +92,14 @@ describe("the demo's first check", () => {
 
   it('publishes nothing on the short demo the browser tests run on', () => {
     expect(demoCheck(sent('2031-05-04 9:5:4'), false)).toBe('');
+    expect(allAnnouncements(false)).toEqual(announcements);
+  });
+
+  it('lists the announcement of the first check among all of them, on the full demo', () => {
+    const [published] = records(demoCheck(sent('2031-05-04 9:5:4'), true));
+    expect(allAnnouncements(true).map((item) => item.title)).toEqual([
+      published?.title,
+      ...announcements.map((a) => a.title),
+    ]);
   });
 });
