@@ -4,7 +4,7 @@
 // time to the first screenful and to all rows, filter keystroke to next
 // frame (a word typed and erased), and picture requests in the first second.
 //
-//   npx tsx bench/lists.ts          (BENCH_ROUNDS=1, BENCH_SIZES=100,1000,5000 by default)
+//   npx tsx bench/lists.ts    (BENCH_ROUNDS=1, BENCH_SIZES=100,1000,5000, BENCH_CAP_MS=30000 by default)
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -26,6 +26,9 @@ import {
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
 const sizes = (process.env.BENCH_SIZES ?? '100,1000,5000').split(',').map(Number);
+// A page that has not shown all its rows by then is reported as slower than
+// this, without its keystrokes (the bare page, whose pictures all load at once).
+const capMs = Number(process.env.BENCH_CAP_MS ?? 30_000);
 const CPU_RATES = [1, 4];
 const WORD = 'kaur';
 const VIEWPORT = { width: 412, height: 860 };
@@ -92,20 +95,21 @@ async function typeAndErase(page: Page, bare: boolean): Promise<number[]> {
 
 async function load(page: Page, address: string, bare: boolean): Promise<Load> {
   await page.goto(address, { waitUntil: 'commit' });
-  const probe = (
-    await page.waitForFunction(
+  const shown = await page
+    .waitForFunction(
       () => {
         const probe = (globalThis as unknown as { __listProbe?: ProbeResult }).__listProbe;
         return probe?.allAt !== undefined && probe.firstAt !== undefined && probe;
       },
       undefined,
-      { timeout: 120_000, polling: 20 },
+      { timeout: capMs, polling: 20 },
     )
-  ).jsonValue() as Promise<ProbeResult>;
-  const { firstAt, allAt } = await probe;
+    .then(async (handle) => (await handle.jsonValue()) as ProbeResult)
+    .catch(() => null);
   const pictures = await picturesInFirstSecond(page);
+  if (!shown) return { first: Infinity, all: Infinity, pictures, keys: [] };
   const keys = await typeAndErase(page, bare);
-  return { first: firstAt ?? NaN, all: allAt ?? NaN, pictures, keys };
+  return { first: shown.firstAt ?? NaN, all: shown.allAt ?? NaN, pictures, keys };
 }
 
 /**
@@ -169,8 +173,12 @@ async function screenfulOf(browser: Browser, origin: string, scopeId: string, li
   return count;
 }
 
-const ms = (value: number): string => `${value.toFixed(0)} ms`;
-const ratio = (app: number, bare: number): string => (bare > 0 ? `${(app / bare).toFixed(2)}×` : '–');
+const ms = (value: number): string =>
+  value === Infinity ? `> ${capMs} ms` : Number.isNaN(value) ? '–' : `${value.toFixed(0)} ms`;
+const ratio = (app: number, bare: number): string => {
+  if (!(bare > 0) || !Number.isFinite(app)) return '–';
+  return Number.isFinite(bare) ? `${(app / bare).toFixed(2)}×` : `< ${(app / capMs).toFixed(2)}×`;
+};
 
 function report(name: string, size: number, cpuRate: number, app: Measure, bare: Measure): void {
   const line = (label: string, a: number, b: number, unit: (v: number) => string) =>

@@ -2,7 +2,7 @@
 // name, the row it writes, and the check for a file no row points to.
 import { CREATE_DEMO, DB_NAME } from '../common_html/database';
 import { diagLog } from '../platform/diag';
-import { openDatabase, rowsOf, type SqlError } from '../platform/sql';
+import { runTransaction, TransactionFailed } from '../platform/sql/promised';
 import { SqlErrorCode } from '../platform/sql/protocol.shared';
 
 const INSERT_TRACK = 'INSERT INTO DEMO (storage_path, filename, actualfilename) VALUES (?,?,?)';
@@ -14,44 +14,31 @@ export interface TrackRow {
 }
 
 /** The rows' local addresses and server file names (none in a new table); null when the table cannot be read. */
-export function readTrackRows(): Promise<TrackRow[] | null> {
-  return new Promise((resolve) => {
-    const rows: TrackRow[] = [];
-    openDatabase(DB_NAME).transaction(
-      (tx) => {
-        tx.executeSql(CREATE_DEMO);
-        tx.executeSql(SELECT_NAMES, [], (_tx, rs) => {
-          for (const row of rowsOf(rs))
-            rows.push({ storage_path: row.storage_path, actualfilename: row.actualfilename });
-        });
-      },
-      (error: SqlError) => {
-        diagLog(`download: rows of DEMO not read: ${error.message}`);
-        resolve(null);
-      },
-      () => resolve(rows),
-    );
-  });
+export async function readTrackRows(): Promise<TrackRow[] | null> {
+  try {
+    const [, rows = []] = await runTransaction(DB_NAME, [{ sql: CREATE_DEMO }, { sql: SELECT_NAMES }]);
+    return rows.map((row) => ({ storage_path: row.storage_path, actualfilename: row.actualfilename }));
+  } catch (error) {
+    diagLog(`download: rows of DEMO not read: ${String(error)}`);
+    return null;
+  }
 }
 
 /** How writing a row ended. */
 export type RowOutcome = 'saved' | 'storage full' | 'failed';
 
 /** Writes the row of a download; 'saved' once its transaction has committed. */
-export function insertTrackRow(storagePath: string, displayPath: string, fileName: string): Promise<RowOutcome> {
-  return new Promise((resolve) => {
-    openDatabase(DB_NAME).transaction(
-      (tx) => {
-        tx.executeSql(CREATE_DEMO);
-        tx.executeSql(INSERT_TRACK, [storagePath, displayPath, fileName]);
-      },
-      (error: SqlError) => {
-        diagLog(`download: row for ${fileName} not saved: ${error.message}`);
-        resolve(error.code === SqlErrorCode.quota ? 'storage full' : 'failed');
-      },
-      () => resolve('saved'),
-    );
-  });
+export async function insertTrackRow(storagePath: string, displayPath: string, fileName: string): Promise<RowOutcome> {
+  try {
+    await runTransaction(DB_NAME, [
+      { sql: CREATE_DEMO },
+      { sql: INSERT_TRACK, params: [storagePath, displayPath, fileName] },
+    ]);
+    return 'saved';
+  } catch (error) {
+    diagLog(`download: row for ${fileName} not saved: ${String(error)}`);
+    return error instanceof TransactionFailed && error.code === SqlErrorCode.quota ? 'storage full' : 'failed';
+  }
 }
 
 /** Whether some row points to that local address; null when the table cannot be read. */

@@ -151,7 +151,8 @@ export function appendRows<T>(
       if (next < items.length) setTimeout(more, 0);
       else done();
     };
-    more();
+    if (next < items.length) setTimeout(more, 0);
+    else done();
   });
 }
 

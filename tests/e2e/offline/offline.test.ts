@@ -47,6 +47,8 @@ async function playAndReturn(page: Page, track: TrackRecord): Promise<void> {
 }
 
 test('after one online visit the app starts, lists, plays and deletes with no connection', async ({ persistent }) => {
+  // Two downloads, a browser restart and a dozen screens: more than the usual time on a busy machine.
+  test.slow();
   // Online: the first visit installs the worker; two tracks are downloaded through the player.
   let page = persistent.page;
   await page.goto('index.html');
