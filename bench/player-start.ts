@@ -1,7 +1,10 @@
 // Start-up benchmark of the track player: the time from opening the kirtan
-// player on a track that has a stored copy to its audio playing, beside a
-// bare <audio> element playing the same stored file, both measured from the
-// page's navigation start, in the same run and browser profile.
+// player on a track that has a stored copy to its audio playing (the player
+// ready), beside a bare page that opens the same database in a worker
+// (sqlite-wasm, opfs-sahpool) and runs the same SELECT, and a bare <audio>
+// element playing the same stored file; all from the page's navigation start,
+// warm, in the same run. It also shows where the player's time goes: the two
+// web-service answers, the page-start lookup's transaction, then playing.
 //
 //   npx tsx bench/player-start.ts            (BENCH_ROUNDS=10 by default)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,12 +14,16 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { createHandler, loadRoutes } from '../server/app';
+import { startBareDatabase } from './bare-database';
 import { chromiumPath, listen, median, repoRoot } from './harness';
+import { firstTransactionHook, type Hooked } from './sql-timing';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
 const outDir = join(repoRoot, '.tmp', 'bench-player', 'dist');
 const FILE = 'kirtan-asa-1-1s.mp3';
 const PLAYER = 'track_play.html?id=2&b=1&c=3&d=7&ct=0';
+/** The player is ready within this many times the bare database page. */
+const MAX_READY_RATIO = 1.3;
 
 // The bare page: the stored file straight into an <audio> element.
 const BARE_PAGE = `<!doctype html><title>bare</title><script type="module">
@@ -65,13 +72,45 @@ async function storeTrack(page: Page, origin: string): Promise<void> {
   }, FILE);
 }
 
-/** Milliseconds from the navigation start of `address` to the first "playing" of an audio element. */
-async function timeToPlaying(page: Page, address: string): Promise<number> {
+interface Start {
+  playing: number;
+  /** The later of the two web-service answers (responseEnd). */
+  answers: number;
+  /** The database worker started. */
+  worker: number;
+  /** The page-start lookup asked for. */
+  begin: number;
+  /** The page-start lookup's transaction done. */
+  lookup: number;
+}
+
+/** Milliseconds from the navigation start of `address` to the first "playing" of an audio element, and the steps before it. */
+async function startOf(page: Page, address: string): Promise<Start> {
   await page.goto(address, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(() => (globalThis as unknown as { __playingAt?: number }).__playingAt, {
     timeout: 15_000,
   });
-  return (await handle.jsonValue()) as number;
+  const playing = (await handle.jsonValue()) as number;
+  const { answers, worker, begin, lookup } = await page.evaluate(() => ({
+    answers: Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('velkora_webservices'))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    ),
+    worker: (globalThis as unknown as Hooked).__workerStartAt ?? 0,
+    begin: (globalThis as unknown as Hooked).__firstBeginAt ?? 0,
+    lookup: (globalThis as unknown as Hooked).__firstTxDoneAt ?? 0,
+  }));
+  return { playing, answers, worker, begin, lookup };
+}
+
+/** Milliseconds from the navigation start of the bare database page to its SELECT done. */
+async function bareLookup(page: Page, address: string): Promise<number> {
+  await page.goto(address, { waitUntil: 'commit' });
+  const done = await page.waitForFunction(() => (globalThis as unknown as Hooked).__firstTxDoneAt);
+  return (await done.jsonValue()) as number;
 }
 
 function summary(label: string, values: number[]): string {
@@ -84,11 +123,13 @@ async function main(): Promise<void> {
   await build({ configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   writeFileSync(join(outDir, 'bench-bare.html'), BARE_PAGE);
   const server = await startServer();
+  const bareDatabase = await startBareDatabase();
   const profile = mkdtempSync(join(tmpdir(), 'kirovan-bench-player-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
   });
+  await context.addInitScript(firstTransactionHook);
   await context.addInitScript(() => {
     const hooks = globalThis as unknown as { __kirovanTestHooks: boolean; __playingAt?: number };
     hooks.__kirovanTestHooks = true;
@@ -97,21 +138,38 @@ async function main(): Promise<void> {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await storeTrack(page, server.origin);
-    const player: number[] = [];
+    const player: Start[] = [];
     const bare: number[] = [];
-    // One of each first, so that both start from a warm cache.
-    await timeToPlaying(page, `${server.origin}${PLAYER}`);
-    await timeToPlaying(page, `${server.origin}bench-bare.html`);
+    const bareDb: number[] = [];
+    const bareDbAddress = `${bareDatabase.origin}?lookup`;
+    // One of each first, so that all start warm.
+    await startOf(page, `${server.origin}${PLAYER}`);
+    await startOf(page, `${server.origin}bench-bare.html`);
+    await bareLookup(page, bareDbAddress);
     for (let round = 0; round < rounds; round += 1) {
-      player.push(await timeToPlaying(page, `${server.origin}${PLAYER}`));
-      bare.push(await timeToPlaying(page, `${server.origin}bench-bare.html`));
+      player.push(await startOf(page, `${server.origin}${PLAYER}`));
+      bare.push((await startOf(page, `${server.origin}bench-bare.html`)).playing);
+      bareDb.push(await bareLookup(page, bareDbAddress));
     }
-    console.log(`${rounds} rounds, stored file ${FILE}`);
-    console.log(summary('track player, stored copy', player));
-    console.log(summary('bare <audio>, same file  ', bare));
+    const ready = player.map((start) => start.playing);
+    console.log(`${rounds} rounds, warm, stored file ${FILE}`);
+    console.log(summary('track player, stored copy, to playing', ready));
+    console.log(summary('bare database page, to its SELECT done', bareDb));
+    console.log(summary('bare <audio>, same file, to playing ', bare));
+    console.log("Where the player's time goes (medians from navigation start):");
+    console.log(`  database worker started:     ${median(player.map((s) => s.worker)).toFixed(0)} ms`);
+    console.log(`  both web-service answers in: ${median(player.map((s) => s.answers)).toFixed(0)} ms`);
+    console.log(`  page-start lookup asked:     ${median(player.map((s) => s.begin)).toFixed(0)} ms`);
+    console.log(`  page-start lookup done:      ${median(player.map((s) => s.lookup)).toFixed(0)} ms`);
+    console.log(`  playing:                     ${median(ready).toFixed(0)} ms`);
+    const ratio = median(ready) / median(bareDb);
+    console.log(
+      `Target: player ready ≤ ${MAX_READY_RATIO}× the bare database page: ${ratio.toFixed(2)}×: ${ratio <= MAX_READY_RATIO ? 'met' : 'NOT met'}`,
+    );
   } finally {
     await context.close();
     server.close();
+    bareDatabase.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -3,6 +3,8 @@
 import { median } from './harness';
 
 export interface Hooked {
+  __workerStartAt?: number;
+  __firstBeginAt?: number;
   __firstTxDoneAt?: number;
   __failed?: string;
 }
@@ -20,10 +22,12 @@ export function firstTransactionHook(): void {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       if (options?.name !== 'kirovan-sql') return;
+      hooked.__workerStartAt ??= performance.now();
       const commits = new Set<number>();
       const post = this.postMessage.bind(this) as (message: unknown, transfer?: Transferable[]) => void;
       this.postMessage = ((message: { op?: string; id?: number }, transfer?: Transferable[]) => {
         if (message.op === 'commit' && message.id !== undefined) commits.add(message.id);
+        if (message.op === 'begin') hooked.__firstBeginAt ??= performance.now();
         post(message, transfer);
       }) as Worker['postMessage'];
       this.addEventListener('message', (event: MessageEvent<{ id?: number; ok?: boolean }>) => {

@@ -1,13 +1,11 @@
 // The script of the six track player pages: each page names its row of the
 // category table in <body data-screen="...">.
+import '../common_html/database_start';
 import '../common_html/frame';
-import { startLocalDatabase } from '../common_html/database';
 import { onDocumentReady } from '../platform/bridge';
 import { diagLog } from '../platform/diag';
 import { playerByPage } from './categories';
 import { startPlayer } from './player_start';
-
-startLocalDatabase();
 
 onDocumentReady(() => {
   const page = document.body.dataset.screen ?? '';

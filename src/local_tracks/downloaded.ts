@@ -1,8 +1,9 @@
 // The Local Tracks screen: every downloaded track, played in the local player
 // or deleted together with its file.
+import '../common_html/database_start';
 import '../common_html/frame';
 import './local_tracks.css';
-import { DB_NAME, startLocalDatabase } from '../common_html/database';
+import { DB_NAME } from '../common_html/database';
 import { bindListFilter, removeOverlayWhenLoaded, toggleSearch } from '../common_html/frame';
 import { home, openScreen } from '../common_html/navigation';
 import { carryWhole } from '../common_html/url';
@@ -90,8 +91,6 @@ function onConfirm(buttonIndex: number): void {
 function successCB(): void {
   openScreen('downloaded');
 }
-
-startLocalDatabase();
 
 onDocumentReady(() => {
   onBackKey(() => undefined);

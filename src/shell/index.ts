@@ -1,12 +1,13 @@
 // The home screen: the grid of categories, the side menu, the creation of the
 // local database, and the move to Local Tracks when the network drops.
+import '../common_html/database_start';
 import '../common_html/styles.css';
 import './home.css';
 import '../platform/dialogs';
 import '../common_html/outside_links';
 import { createdatabaedefault, closebox } from '../announcements/check';
 import { books, dhadi, gurbani, katha, kirtan, simran } from '../catalogue/entries';
-import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME, startLocalDatabase } from '../common_html/database';
+import { CREATE_ANNOUNCEMENTS, CREATE_DEMO, DB_NAME } from '../common_html/database';
 import { images } from '../common_html/images';
 import { openScreen } from '../common_html/navigation';
 import { closeOnEscape } from '../common_html/popup';
@@ -74,8 +75,6 @@ function onOfflineHome(): void {
     else diagLog('offline: Local Tracks is not kept for offline use yet; the home screen stays');
   });
 }
-
-startLocalDatabase();
 
 onDocumentReady(() => {
   bindTiles();
