@@ -34,6 +34,9 @@ const WORD = 'kaur';
 // A user's pace: a pause after opening the search box, then one key at a time.
 const READ_MS = 500;
 const KEY_GAP_MS = 150;
+// A keystroke whose frame has not come by then counts as this slow, and the
+// rest of the word is not typed.
+const KEY_CAP_MS = 5_000;
 const VIEWPORT = { width: 412, height: 860 };
 const outDir = join(repoRoot, '.tmp', 'bench-lists', 'dist');
 
@@ -57,8 +60,20 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
 }
 
+// Every row picture, for the app and the bare page alike, is answered at once
+// with this one small picture, so thousands of requests measure the pages and
+// not the stand-in making pictures.
+const ROW_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><rect width="48" height="48" fill="#c8a24a"/></svg>';
+
 async function startServer(): Promise<{ origin: string; close: () => void }> {
-  return listen(createServer(createHandler(await loadRoutes(), { staticDir: outDir, testControl: true })));
+  const handle = createHandler(await loadRoutes(), { staticDir: outDir, testControl: true });
+  return listen(
+    createServer((request, response) => {
+      if (!request.url?.includes('/upload_images/')) return handle(request, response);
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' }).end(ROW_PICTURE);
+    }),
+  );
 }
 
 async function setScope(origin: string, id: string, list: ListCase, size: number): Promise<void> {
@@ -88,11 +103,18 @@ async function typeAndErase(page: Page, bare: boolean): Promise<number[]> {
   const keys = [...WORD.split(''), ...WORD.split('').map(() => 'Backspace')];
   for (const [index, key] of keys.entries()) {
     await page.keyboard.press(key);
-    await page.waitForFunction(
-      (count) => (globalThis as unknown as { __listProbe: ProbeResult }).__listProbe.keys.length >= count,
-      index + 1,
-      { timeout: 60_000, polling: 20 },
-    );
+    const framed = await page
+      .waitForFunction(
+        (count) => (globalThis as unknown as { __listProbe: ProbeResult }).__listProbe.keys.length >= count,
+        index + 1,
+        { timeout: KEY_CAP_MS, polling: 20 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (!framed) {
+      const timed = await page.evaluate(() => (globalThis as unknown as { __listProbe: ProbeResult }).__listProbe.keys);
+      return [...timed.slice(0, index), ...keys.slice(index).map(() => Infinity)];
+    }
     await page.waitForTimeout(KEY_GAP_MS);
   }
   return page.evaluate(() => (globalThis as unknown as { __listProbe: ProbeResult }).__listProbe.keys);
@@ -178,8 +200,12 @@ async function screenfulOf(browser: Browser, origin: string, scopeId: string, li
   return count;
 }
 
-const ms = (value: number): string =>
-  value === Infinity ? `> ${capMs} ms` : Number.isNaN(value) ? '–' : `${value.toFixed(0)} ms`;
+const msCapped =
+  (cap: number) =>
+  (value: number): string =>
+    value === Infinity ? `> ${cap} ms` : Number.isNaN(value) ? '–' : `${value.toFixed(0)} ms`;
+const ms = msCapped(capMs);
+const keyMs = msCapped(KEY_CAP_MS);
 const ratio = (app: number, bare: number): string => {
   if (!(bare > 0) || !Number.isFinite(app)) return '–';
   return Number.isFinite(bare) ? `${(app / bare).toFixed(2)}×` : `< ${(app / capMs).toFixed(2)}×`;
@@ -191,8 +217,8 @@ function report(name: string, size: number, cpuRate: number, app: Measure, bare:
   console.log(`  ${name}, ${size} rows, ${cpuRate}× CPU`);
   console.log(line('first screenful', app.first, bare.first, ms));
   console.log(line('all rows', app.all, bare.all, ms));
-  console.log(line('keystroke median', app.keyMedian, bare.keyMedian, ms));
-  console.log(line('keystroke p90', app.keyP90, bare.keyP90, ms));
+  console.log(line('keystroke median', app.keyMedian, bare.keyMedian, keyMs));
+  console.log(line('keystroke p90', app.keyP90, bare.keyP90, keyMs));
   console.log(line('pictures in 1st second', app.pictures, bare.pictures, String));
 }
 
@@ -215,7 +241,7 @@ function targetsOf(name: string, screenful: number, results: Map<string, Measure
     });
     if (cpuRate === 4) {
       targets.push({
-        text: `${name}, 4× CPU: ${largest} rows' filter keystroke p90 ${ms(big.keyP90)} ≤ 100 ms`,
+        text: `${name}, 4× CPU: ${largest} rows' filter keystroke p90 ${keyMs(big.keyP90)} ≤ 100 ms`,
         met: big.keyP90 <= 100,
       });
     }
