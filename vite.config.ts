@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { appConfig } from './tools/app_config.js';
+import { databaseEarlyStart } from './tools/database_early_start.js';
 import { serviceWorker } from './tools/service_worker.js';
 
 const pagesDir = resolve(import.meta.dirname, 'pages');
@@ -19,7 +20,7 @@ export default defineConfig({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
-  plugins: [appConfig(), serviceWorker()],
+  plugins: [appConfig(), databaseEarlyStart(), serviceWorker()],
   define: {
     // The maker's host; empty means the app's own origin.
     __MAKER_HOST__: JSON.stringify(process.env.MAKER_HOST ?? ''),

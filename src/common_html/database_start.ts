@@ -1,5 +1,8 @@
 // Imported first by every screen that uses the local database: the engine
-// starts loading before the rest of the screen's modules run.
+// starts loading before the rest of the screen's modules run. The build also
+// runs this module as an async script at the top of those pages, so the worker
+// starts before the rest of the modules have even loaded; it must keep
+// importing nothing but the database start itself.
 import { startLocalDatabase } from './database';
 
 startLocalDatabase();
