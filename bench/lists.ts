@@ -31,6 +31,9 @@ const sizes = (process.env.BENCH_SIZES ?? '100,1000,5000').split(',').map(Number
 const capMs = Number(process.env.BENCH_CAP_MS ?? 30_000);
 const CPU_RATES = [1, 4];
 const WORD = 'kaur';
+// A user's pace: a pause after opening the search box, then one key at a time.
+const READ_MS = 500;
+const KEY_GAP_MS = 150;
 const VIEWPORT = { width: 412, height: 860 };
 const outDir = join(repoRoot, '.tmp', 'bench-lists', 'dist');
 
@@ -81,6 +84,7 @@ async function picturesInFirstSecond(page: Page): Promise<number> {
 async function typeAndErase(page: Page, bare: boolean): Promise<number[]> {
   if (!bare) await page.getByRole('button', { name: 'search' }).click();
   await page.getByRole('searchbox', { name: 'filter' }).focus();
+  await page.waitForTimeout(READ_MS);
   const keys = [...WORD.split(''), ...WORD.split('').map(() => 'Backspace')];
   for (const [index, key] of keys.entries()) {
     await page.keyboard.press(key);
@@ -89,6 +93,7 @@ async function typeAndErase(page: Page, bare: boolean): Promise<number[]> {
       index + 1,
       { timeout: 60_000, polling: 20 },
     );
+    await page.waitForTimeout(KEY_GAP_MS);
   }
   return page.evaluate(() => (globalThis as unknown as { __listProbe: ProbeResult }).__listProbe.keys);
 }

@@ -5,8 +5,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { serviceRoot } from './demo';
-import { corsHeaders, rangeOf, send } from './respond';
+import { baseHeaders, rangeOf, send } from './respond';
 import { enableScopes, overrideFor, PREFLIGHT_KEY, takeScopeFromPath, type Override } from './scopes';
+import { usePagesPolicy } from './security';
 import { serveStatic } from './static';
 import { handleTestControl } from './test_control';
 import type { FileRoute, RawRoute, RouteModule, ServiceRoute } from './types';
@@ -39,6 +40,7 @@ export interface AppOptions {
 
 export function createHandler(routes: Routes, options: AppOptions) {
   if (options.testControl) enableScopes();
+  usePagesPolicy(options.staticDir);
   return (request: IncomingMessage, response: ServerResponse): void => {
     handle(routes, options, request, response).catch((error: unknown) => {
       console.error('request failed', request.url, error);
@@ -54,7 +56,7 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
   try {
     path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
   } catch {
-    response.writeHead(400, corsHeaders(request)).end();
+    response.writeHead(400, baseHeaders()).end();
     return;
   }
   if (request.method === 'OPTIONS') {
@@ -90,7 +92,7 @@ async function handle(routes: Routes, options: AppOptions, request: IncomingMess
 function answerPreflight(request: IncomingMessage, response: ServerResponse, url: URL): void {
   const refusal = overrideFor(request, PREFLIGHT_KEY, url)?.status;
   if (refusal !== undefined) response.writeHead(refusal).end();
-  else response.writeHead(204, corsHeaders(request)).end();
+  else response.writeHead(204, baseHeaders()).end();
 }
 
 function answerOfOverride(override: Override) {

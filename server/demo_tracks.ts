@@ -103,7 +103,9 @@ export function madeTrack(file: string): Buffer | null {
 export async function prepareDemoTracks(log: (line: string) => void = console.log): Promise<void> {
   const missing = catalogueFiles.filter((file) => !existsSync(join(CACHE_DIR, file)));
   if (missing.length === 0) return;
-  log(`Making the ${missing.length} demo tracks (30–90 s each) once; the first start takes a minute or so longer…`);
+  log(
+    `Making the ${missing.length} demo tracks (30–90 s melodies) in the background, on this first start only: a minute or so…`,
+  );
   for (const file of missing) await trackReady(file);
   log('Demo tracks ready.');
 }

@@ -1,6 +1,7 @@
 // Writing answers, with the fault modes tests can switch on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Override } from './scopes';
+import { securityHeaders } from './security';
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -19,15 +20,19 @@ async function holdOpen(response: ServerResponse): Promise<void> {
   response.destroy();
 }
 
-export function corsHeaders(request: IncomingMessage): Record<string, string> {
+/** Any origin may read the answers, without credentials: the app sends none. */
+function corsHeaders(): Record<string, string> {
   return {
-    'Access-Control-Allow-Origin': request.headers.origin ?? '*',
-    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
     'Access-Control-Allow-Headers': 'Content-Type, Range, Accept',
     'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
-    Vary: 'Origin',
   };
+}
+
+/** The headers every answer carries, whatever writes it. */
+export function baseHeaders(type = ''): Record<string, string> {
+  return { ...corsHeaders(), ...securityHeaders(type) };
 }
 
 export interface Answer {
@@ -49,7 +54,7 @@ export async function send(
   if (request.socket.destroyed) return;
   const status = override.status ?? answer.status;
   const headers: Record<string, string> = {
-    ...corsHeaders(request),
+    ...baseHeaders(answer.type),
     'Content-Type': answer.type,
     'Cache-Control': 'no-store',
     ...answer.headers,

@@ -41,7 +41,8 @@ export function databaseEarlyStart(): Plugin {
           {
             tag: 'script',
             attrs: { type: 'module', async: true, crossorigin: true, src: `./${start.fileName}` },
-            injectTo: 'head-prepend',
+            // After the page's content policy, which holds only for what follows it.
+            injectTo: 'head',
           },
         ];
       },

@@ -8,7 +8,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { radioChannels, type DemoRadioChannel } from '../data/radio';
 import { encodeTone } from '../media';
-import { corsHeaders } from '../respond';
+import { baseHeaders } from '../respond';
 import type { RouteModule } from '../types';
 
 /** Seconds of generated audio that the stream loops. */
@@ -143,12 +143,12 @@ function broadcast(response: ServerResponse, loop: Buffer, plan: StreamPlan): ()
 function streamLive(request: IncomingMessage, response: ServerResponse, url: URL): void {
   const name = channelOf(url.pathname);
   if (!name) {
-    response.writeHead(404, { ...corsHeaders(request), 'Content-Type': 'text/plain' }).end('no such channel');
+    response.writeHead(404, { ...baseHeaders(), 'Content-Type': 'text/plain' }).end('no such channel');
     return;
   }
   // A live stream: no length, no ranges, never cached.
   response.writeHead(200, {
-    ...corsHeaders(request),
+    ...baseHeaders(),
     'Content-Type': 'audio/mpeg',
     'Cache-Control': 'no-store',
     'icy-name': name.replace(/\.mp3$/i, ''),

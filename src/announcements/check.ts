@@ -5,6 +5,7 @@
 import { DB_NAME } from '../common_html/database';
 import { closePopup, openPopup } from '../common_html/popup';
 import { field, requestService, type ServiceRecord } from '../common_html/request';
+import { queryValue } from '../common_html/url';
 import { diagLog } from '../platform/diag';
 import { openDatabase, type SqlResultSet, type SqlTransaction } from '../platform/sql';
 import { deviceStamp } from './dates';
@@ -65,9 +66,13 @@ function querySuccessfirst(tx: SqlTransaction, rs: SqlResultSet): void {
   lg(now);
 }
 
-/** Asks for the announcements after `stamp`, sent in double quotes, unencoded. */
+/**
+ * Asks for the announcements after `stamp`, sent in double quotes. The stamp
+ * is the service's own text: it is encoded, so a "#" or "&" in it cannot cut
+ * the request short or add a parameter.
+ */
 function lg(stamp: string): void {
-  void requestService(`gettimestamp.php?currenttimestamp="${stamp}"`).then((answer) => {
+  void requestService(`gettimestamp.php?currenttimestamp=${queryValue(`"${stamp}"`)}`).then((answer) => {
     if (answer.kind === 'failed') {
       closebox();
       diagLog('announcement check: request failed, stamp kept');

@@ -1,7 +1,8 @@
 // The addresses of the catalogue chain: what a list requests, what a tap hands
-// on and what a back arrow rebuilds. Values go in unencoded, as received.
+// on, what a back arrow rebuilds and where a track streams from. Screen
+// parameters go in unencoded, as received; a track's file name is encoded.
 import { openScreen } from '../common_html/navigation';
-import { textParameter } from '../common_html/url';
+import { encodedPath, textParameter } from '../common_html/url';
 import { handsOn, type BackTarget, type ChainParameter, type ListScreen } from './categories';
 
 /** Gives the value of a parameter of the current screen's address. */
@@ -46,4 +47,13 @@ export function tapQuery(
 /** Opens a back target, rebuilt from the current screen's own address. */
 export function openBackTarget(target: BackTarget): void {
   openScreen(target.page, chainQuery(target.parameters, textParameter));
+}
+
+/**
+ * A track's streaming (and download) address: `track_url` and the file name
+ * encoded as a path, so a "#", "?", "%" or blank in the name stays in it.
+ * The name itself, as the service sent it, is what `actualfilename` keeps.
+ */
+export function trackAddress(trackUrl: string, fileName: string): string {
+  return trackUrl + encodedPath(fileName);
 }

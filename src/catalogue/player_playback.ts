@@ -6,6 +6,7 @@ import { track_url } from '../common_html/settings';
 import { createAudioPlayer, type AudioFormat, type AudioPlayerWidget } from '../platform/audio_player';
 import { diagLog } from '../platform/diag';
 import { markGurmukhi } from '../platform/script_lang';
+import { trackAddress } from './addresses';
 import { displayPath, nextPosition } from './player_path';
 import type { PlayerVisit } from './player_state';
 import { fillLocalHeader, showDownloadButton, type HeaderActions } from './player_view';
@@ -92,7 +93,7 @@ function advance(visit: PlayerVisit, widget: AudioPlayerWidget): void {
   }
   state.current_track = position;
   showDownloadButton(view, true);
-  state.track_name = track_url + file;
+  state.track_name = trackAddress(track_url, file);
   state.fileName = file;
   const title = state.tname[position] ?? '';
   state.editable = displayPath(pathValues(visit), title);

@@ -8,7 +8,7 @@ import { textParameter } from '../common_html/url';
 import { onBackKey, onDeviceReady } from '../platform/bridge';
 import { alert } from '../platform/dialogs';
 import { getItem } from '../platform/store';
-import { openBackTarget } from './addresses';
+import { openBackTarget, trackAddress } from './addresses';
 import type { Category } from './categories';
 import { clicked } from './download';
 import { displayPath, startPosition, storedText } from './player_path';
@@ -86,7 +86,7 @@ function onTrackAnswer(visit: PlayerVisit, answer: ServiceAnswer): void {
     return;
   }
   state.fileName = field(record, 'track_name');
-  state.track_name = track_url + state.fileName;
+  state.track_name = trackAddress(track_url, state.fileName);
   state.editable = displayPath(pathValues(visit), field(record, 'editable_track_name'));
   onDeviceReady(() => calldata(visit));
 }

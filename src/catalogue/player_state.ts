@@ -13,7 +13,7 @@ export interface PlayerState {
   next_track: string[];
   /** The playlist's titles, parallel to `next_track`. */
   tname: string[];
-  /** Streaming address of the current track: `track_url` and its file name. */
+  /** Streaming address of the current track: `track_url` and its file name, encoded as a path. */
   track_name: string;
   /** Server file name of the current track. */
   fileName: string;

@@ -32,6 +32,29 @@ export interface ListPictureOptions {
   className?: string;
 }
 
+// The browser's own lazy loading starts more than a screen ahead of the
+// view; a list picture waits until it is within half a screen of it.
+const NEAR_SCREEN = '0px 0px 50% 0px';
+const pending = new WeakMap<Element, string>();
+let nearScreen: IntersectionObserver | undefined;
+
+function loadWhenNearScreen(picture: HTMLImageElement, src: string): void {
+  nearScreen ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const address = pending.get(entry.target);
+        if (!entry.isIntersecting || address === undefined) continue;
+        (entry.target as HTMLImageElement).src = address;
+        pending.delete(entry.target);
+        nearScreen?.unobserve(entry.target);
+      }
+    },
+    { rootMargin: NEAR_SCREEN },
+  );
+  pending.set(picture, src);
+  nearScreen.observe(picture);
+}
+
 /**
  * A picture inside a list row. It is fetched only as its row comes near the
  * screen, so a long list costs the requests of the rows the user sees. An
@@ -45,6 +68,6 @@ export function listPicture(src: string, options: ListPictureOptions): HTMLImage
   picture.height = options.height;
   picture.alt = '';
   if (options.className) picture.className = options.className;
-  if (src !== '') picture.src = src;
+  if (src !== '') loadWhenNearScreen(picture, src);
   return picture;
 }

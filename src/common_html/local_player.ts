@@ -2,7 +2,9 @@
 import './frame';
 import './local_player.css';
 import { createAudioPlayer, type AudioPlayerWidget } from '../platform/audio_player';
+import { isLocalAddress } from '../platform/files';
 import { onBackKey, onDocumentReady } from '../platform/bridge';
+import { diagLog } from '../platform/diag';
 import { fillHeader, removeOverlayWhenLoaded } from './frame';
 import { images } from './images';
 import { home, openScreen } from './navigation';
@@ -11,6 +13,16 @@ import { readWholeParameter } from './url';
 
 function back(): void {
   openScreen('downloaded');
+}
+
+/**
+ * The device's own stored file, and nothing else: any other address (a remote
+ * one above all) plays nothing, as a missing file does.
+ */
+function storedFileOnly(filePath: string): string {
+  if (isLocalAddress(filePath)) return filePath;
+  diagLog(`local player: ${filePath} is not a stored file; nothing plays`);
+  return '';
 }
 
 function li(filePath: string, fileName: string): void {
@@ -33,7 +45,7 @@ function li(filePath: string, fileName: string): void {
 onDocumentReady(() => {
   onBackKey(() => undefined);
   showArtwork(document.querySelector('.logo') as HTMLElement, images.offline, 'offline');
-  const filePath = readWholeParameter('file_path');
+  const filePath = storedFileOnly(readWholeParameter('file_path'));
   const fileName = readWholeParameter('file_name');
   removeOverlayWhenLoaded(document.querySelector('.se-pre-con') as HTMLElement);
   li(filePath, fileName);

@@ -32,6 +32,11 @@ export const basic_url = `${host}VELKORA_STORE/upload_images/`;
 /** Base of the PDF books (the same folder as the pictures). */
 export const pdf_link = `${host}VELKORA_STORE/upload_images/`;
 
+/** The origins of the maker's web service and file hosting: the only places formatted texts take pictures from. */
+export const makerOrigins: ReadonlySet<string> = new Set(
+  [webservices_url, track_url, basic_url, pdf_link].map((address) => new URL(address).origin),
+);
+
 /** How long a web-service request may take before it counts as failed. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 

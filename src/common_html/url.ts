@@ -81,3 +81,22 @@ export function carryWhole(value: string): string {
 export function readWholeParameter(name: string): string {
   return lenientDecode(textParameter(name));
 }
+
+/**
+ * A value put into a query to another service: everything that would end the
+ * value, start another parameter or be read back differently ("&", "=", "#",
+ * "+", "%", blanks, quotes) is percent-encoded; ":", "/" and "@" are carried
+ * as they stand, as a query may, so plain times and addresses read as before.
+ */
+export function queryValue(value: string): string {
+  return encodeURIComponent(value).replace(/%(?:3A|2F|40)/gi, (escape) => decodeURIComponent(escape));
+}
+
+/**
+ * A file name as the path of an address: each of its segments is encoded
+ * whole ("#", "?", "%", "&" and blanks included), and a "/" stays the folder
+ * separator it has always been.
+ */
+export function encodedPath(name: string): string {
+  return name.split('/').map(encodeURIComponent).join('/');
+}

@@ -1,5 +1,6 @@
 // What the book viewer takes from its address and from the service's answer.
 import { field, type ServiceRecord } from '../common_html/request';
+import { queryValue } from '../common_html/url';
 
 export interface BookFile {
   /** The book's address: `pdf_link` followed by the record's `pdf_name`. */
@@ -29,9 +30,9 @@ export function bookFileOf(records: readonly ServiceRecord[], pdfLink: string): 
   return book;
 }
 
-/** The viewer frame's address: the book's address goes in as it stands, unencoded. */
+/** The viewer frame's address: the book's address is encoded as the `url` value, so a "&" or "#" in its name stays in it. */
 export function viewerFrameAddress(docviewerUrl: string, pdf: string): string {
-  return `${docviewerUrl}gview?embedded=true&url=${pdf}`;
+  return `${docviewerUrl}gview?embedded=true&url=${queryValue(pdf)}`;
 }
 
 /** The back arrow's query: `author_id`, then `id`, as the viewer received them; `bid` stays behind. */

@@ -7,6 +7,10 @@ import { expect, serviceOnOtherOrigin, test } from '../fixtures';
 import { plannedWalk } from '../catalogue/helpers';
 import { category, screen, SERVICES } from '../player/helpers';
 
+// The pages' policy names the maker's host the app is built for; this test
+// moves the host at run time instead, so the built policy is set aside.
+test.use({ bypassCSP: true });
+
 const listRows = (page: Page): Locator => page.locator('.list').getByRole('button');
 
 const SCREENS: { address: string; shows: (page: Page) => Locator }[] = [

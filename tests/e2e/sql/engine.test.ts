@@ -304,9 +304,16 @@ async function holdPoolFiles(page: Page, releaseAfterMs: number | null): Promise
   );
 }
 
+/** The holder is the test's own worker, made from a blob, which the pages' policy refuses: let it through. */
+async function allowHolderWorker(page: Page): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Page.setBypassCSP', { enabled: true });
+}
+
 test.describe('pool files held by another worker', () => {
   test('are waited for while that worker lets go of them', async ({ persistent }) => {
     const page = persistent.page;
+    await allowHolderWorker(page);
     await prepare(page);
     await holdPoolFiles(page, 400);
     expect(await transaction(page, [insertTrack('after-wait')])).toMatchObject({ ok: true });
@@ -315,6 +322,7 @@ test.describe('pool files held by another worker', () => {
 
   test('fail the transaction with a clear message when they stay held', async ({ persistent }) => {
     const page = persistent.page;
+    await allowHolderWorker(page);
     await prepare(page);
     await holdPoolFiles(page, null);
     const outcome = await transaction(page, [insertTrack('never')]);

@@ -38,10 +38,10 @@ describe('the book of an answer', () => {
 });
 
 describe('the viewer frame and the back arrow', () => {
-  it('frames the document viewer on the book address, unencoded', () => {
-    expect(viewerFrameAddress('http://viewer.test/', `${LINK}a b&c.pdf`)).toBe(
-      `http://viewer.test/gview?embedded=true&url=${LINK}a b&c.pdf`,
-    );
+  it('frames the document viewer on the book address, encoded as the url value', () => {
+    const frame = viewerFrameAddress('http://viewer.test/', `${LINK}a b&c#d.pdf`);
+    expect(frame).toBe(`http://viewer.test/gview?embedded=true&url=${LINK}a%20b%26c%23d.pdf`);
+    expect(new URL(frame).searchParams.get('url')).toBe(`${LINK}a b&c#d.pdf`);
   });
 
   it('goes back with author_id, then id, without bid', () => {
