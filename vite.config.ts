@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { appConfig } from './tools/app_config.js';
 import { contentPolicy, type PolicySettings } from './tools/content_policy.js';
+import { databaseEarlyStart } from './tools/database_early_start.js';
 import { serviceWorker } from './tools/service_worker.js';
 
 const pagesDir = resolve(import.meta.dirname, 'pages');
@@ -26,7 +27,7 @@ export default defineConfig({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
-  plugins: [appConfig(), contentPolicy(settings), serviceWorker()],
+  plugins: [appConfig(), contentPolicy(settings), databaseEarlyStart(), serviceWorker()],
   define: {
     __MAKER_HOST__: JSON.stringify(settings.makerHost),
     __DOCVIEWER_URL__: JSON.stringify(settings.docviewerUrl),

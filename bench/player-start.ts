@@ -25,15 +25,17 @@ const PLAYER = 'track_play.html?id=2&b=1&c=3&d=7&ct=0';
 /** The player is ready within this many times the bare database page. */
 const MAX_READY_RATIO = 1.3;
 
-// The bare page: the stored file straight into an <audio> element.
-const BARE_PAGE = `<!doctype html><title>bare</title><script type="module">
+// The bare page: the stored file straight into an <audio> element. Its script
+// is a file of its own: the stand-in gives every page the app's content policy.
+const BARE_PAGE = `<!doctype html><title>bare</title><script type="module" src="bench-bare.js"></script>`;
+const BARE_SCRIPT = `
 const root = await navigator.storage.getDirectory();
 const folder = await root.getDirectoryHandle('persistent');
 const file = await (await folder.getFileHandle(${JSON.stringify(FILE)})).getFile();
 const audio = new Audio(URL.createObjectURL(file));
 document.body.append(audio);
 void audio.play();
-</script>`;
+`;
 
 async function startServer(): Promise<{ origin: string; close: () => void }> {
   return listen(createServer(createHandler(await loadRoutes(), { staticDir: outDir, testControl: false })));
@@ -122,6 +124,7 @@ function summary(label: string, values: number[]): string {
 async function main(): Promise<void> {
   await build({ configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   writeFileSync(join(outDir, 'bench-bare.html'), BARE_PAGE);
+  writeFileSync(join(outDir, 'bench-bare.js'), BARE_SCRIPT);
   const server = await startServer();
   const bareDatabase = await startBareDatabase();
   const profile = mkdtempSync(join(tmpdir(), 'kirovan-bench-player-'));

@@ -42,6 +42,9 @@ function firstPage(context: BrowserContext): Promise<Page> {
   return Promise.resolve(context.pages()[0] ?? context.newPage());
 }
 
+/** Where the app's first-visit time goes (from navigation start). */
+const freshSteps = { workerStarted: [] as number[], firstBegin: [] as number[] };
+
 /** Milliseconds from the navigation start of `address` to its first transaction done. */
 async function timeToFirstTransaction(page: Page, address: string): Promise<number> {
   await page.goto(address, { waitUntil: 'commit' });
@@ -51,6 +54,16 @@ async function timeToFirstTransaction(page: Page, address: string): Promise<numb
     return hooked.__firstTxDoneAt;
   });
   return (await done.jsonValue()) as number;
+}
+
+/** Notes when the app's worker started and its first transaction was begun. */
+async function noteFreshSteps(page: Page): Promise<void> {
+  const steps = await page.evaluate(() => {
+    const hooked = globalThis as unknown as Hooked;
+    return [hooked.__workerStartAt ?? NaN, hooked.__firstBeginAt ?? NaN];
+  });
+  freshSteps.workerStarted.push(steps[0] ?? NaN);
+  freshSteps.firstBegin.push(steps[1] ?? NaN);
 }
 
 async function withProfile<T>(work: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
@@ -125,6 +138,7 @@ async function main(): Promise<void> {
       await withProfile(async (page) => {
         const before = app.bytesSent();
         fresh.app.push(await timeToFirstTransaction(page, home));
+        await noteFreshSteps(page);
         await waitForServiceWorker(page);
         if (round === 0) firstVisitBytes = app.bytesSent() - before;
       });
@@ -147,6 +161,9 @@ async function main(): Promise<void> {
 
     console.log("Navigation start to the first transaction done (the home screen's tables), medians:");
     console.log(report(`  fresh profile (${rounds} rounds)`, fresh.app, fresh.bare));
+    console.log(
+      `    app, fresh: database worker started ${median(freshSteps.workerStarted).toFixed(0)} ms, first transaction begun ${median(freshSteps.firstBegin).toFixed(0)} ms`,
+    );
     console.log(report(`  warm profile (${warmRounds} rounds)`, warm.app, warm.bare));
     console.log(`A transaction on a warm database (INSERT + SELECT, ${transactions} in a row), medians:`);
     console.log(`  app ${median(perTx).toFixed(1)} ms, database kept open ${median(cost.kept).toFixed(1)} ms`);
