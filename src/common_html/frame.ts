@@ -103,42 +103,20 @@ function createSearchBox(): HTMLElement {
  */
 export function bindListFilter(input: HTMLInputElement, list: HTMLElement): void {
   const rows = new RowTexts(list);
-  let pass = 0;
   const apply = (): void => {
     const typed = input.value.toLocaleLowerCase();
-    const all = rows.all();
-    const thisPass = (pass += 1);
-    let next = 0;
-    // Writes only, and only where a row changes. The rows down to the first
-    // screenful that stays are set at once, so the frame after the key shows
-    // the right rows; the rest follow in short slices, so a long list does
-    // not hold that frame back. A newer keystroke takes over from here.
-    let shown = 0;
-    for (; next < all.length && shown < FIRST_ROWS; next += 1) {
-      if (filterRow(all[next] as HTMLElement, rows, typed)) shown += 1;
+    // Writes only, and only where a row changes, so a keystroke costs one
+    // style and layout pass however long the list is.
+    for (const row of rows.all()) {
+      const hide = typed !== '' && !rows.textOf(row).includes(typed);
+      if (row.classList.contains('filtered-out') !== hide) row.classList.toggle('filtered-out', hide);
     }
-    const more = (): void => {
-      if (thisPass !== pass) return;
-      const started = performance.now();
-      for (; next < all.length && performance.now() - started < SLICE_MS; next += 1) {
-        filterRow(all[next] as HTMLElement, rows, typed);
-      }
-      if (next < all.length) setTimeout(more, 0);
-    };
-    if (next < all.length) setTimeout(more, 0);
   };
   input.addEventListener('input', apply);
   new MutationObserver((changes) => {
     rows.changed(changes);
     apply();
   }).observe(list, { childList: true, subtree: true, characterData: true });
-}
-
-/** Shows or hides one row for the typed text, touching it only when that changes; tells whether it shows. */
-function filterRow(row: HTMLElement, rows: RowTexts, typed: string): boolean {
-  const hide = typed !== '' && !rows.textOf(row).includes(typed);
-  if (row.classList.contains('filtered-out') !== hide) row.classList.toggle('filtered-out', hide);
-  return !hide;
 }
 
 // Enough rows to fill the tallest phone screen, built before the first frame.
