@@ -57,7 +57,7 @@ export function textWidth(text: string, font: FontKey, size: number): number {
 }
 
 /** Breaks a paragraph into lines no wider than `width`; a word longer than a line stands alone. */
-export function wrapText(text: string, font: FontKey, size: number, width: number): string[] {
+function wrapText(text: string, font: FontKey, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/\s+/).filter(Boolean)) {

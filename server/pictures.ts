@@ -6,7 +6,7 @@ import { nameHash } from './melody';
 export type PictureKind = 'artist' | 'album' | 'radio' | 'author' | 'book';
 
 /** The English part of a name given as "ਪੰਜਾਬੀ (English)", else the name itself. */
-export function shownName(name: string): string {
+function shownName(name: string): string {
   const english = /\(([^()]+)\)\s*$/.exec(name)?.[1];
   return (english ?? name).trim();
 }
@@ -23,7 +23,7 @@ export function initialsOf(name: string): string {
 }
 
 /** A colour pair drawn from the name: hue from its hash, deep enough for white letters. */
-export function coloursOf(name: string): { from: string; to: string } {
+function coloursOf(name: string): { from: string; to: string } {
   const hash = nameHash(name);
   const hue = hash % 360;
   const to = (hue + 25 + ((hash >>> 9) % 30)) % 360;

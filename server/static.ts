@@ -68,7 +68,7 @@ export async function serveStatic(root: string, path: string, request: IncomingM
 const CONTENT_HASHED = /^(?:assets\/.+-[\w-]{8}|workbox-[0-9a-f]{8})\.[a-z0-9]+$/i;
 
 /** Content-hashed files are kept for good; everything else (pages, the service worker) is asked about each time. */
-export function cachingOf(path: string): string {
+function cachingOf(path: string): string {
   return CONTENT_HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
@@ -76,7 +76,7 @@ export function cachingOf(path: string): string {
 const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json|wasm)|image\/svg)/;
 
 /** Brotli where the browser takes it, else gzip, else none. */
-export function encodingFor(accepted: string | string[] | undefined): 'br' | 'gzip' | null {
+function encodingFor(accepted: string | string[] | undefined): 'br' | 'gzip' | null {
   const names = String(accepted ?? '')
     .split(',')
     .map((part) => part.trim().split(';')[0]?.toLowerCase());

@@ -12,7 +12,7 @@ export interface PolicySettings {
   docviewerUrl: string;
 }
 
-export const POLICY_META = 'Content-Security-Policy';
+const POLICY_META = 'Content-Security-Policy';
 
 /** The origin of a setting's address, or 'self' when it is empty. */
 function originOf(address: string, name: string): string {

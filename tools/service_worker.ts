@@ -15,10 +15,10 @@ import { KEEP_PDF_READER, PDF_READER_CACHE } from '../src/pdf_books/reader_cache
 import { STORAGE_FOLDER } from '../src/platform/files/address.shared';
 
 /** What the precache takes from the build folder... */
-export const PRECACHE_PATTERNS = ['**/*.{html,js,mjs,css,wasm,svg,gif,png,ico,webmanifest,woff2}'];
+const PRECACHE_PATTERNS = ['**/*.{html,js,mjs,css,wasm,svg,gif,png,ico,webmanifest,woff2}'];
 
 /** pdf.js and its worker, as the build names them. */
-export const PDF_READER_FILES = /^assets\/(?:local_pdf|pdf\.worker\.min)-[\w-]{8}\.m?js$/;
+const PDF_READER_FILES = /^assets\/(?:local_pdf|pdf\.worker\.min)-[\w-]{8}\.m?js$/;
 
 /** The service worker's own script for pdf.js, loaded with importScripts. */
 const PDF_READER_SCRIPT = 'pdf-reader-sw.js';
@@ -36,7 +36,7 @@ export const NOT_PRECACHED: readonly RegExp[] = [
 ];
 
 /** The SQL engine's wasm is close to 1 MB; leave room for it to grow. */
-export const PRECACHE_MAX_FILE_BYTES = 8 * 1024 * 1024;
+const PRECACHE_MAX_FILE_BYTES = 8 * 1024 * 1024;
 
 /** The worker's part for pdf.js: this version's files, kept on request and on install once a book is saved. */
 function pdfReaderScript(files: string[]): string {

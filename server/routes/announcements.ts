@@ -65,14 +65,14 @@ function markedStampAfter(since: number): string {
  * Whether a stamp comes from a device's first check: its own present time,
  * newer than every demo announcement, and not a stamp this service wrote.
  */
-export function isFirstCheck(stamp: string, list = announcements): boolean {
+function isFirstCheck(stamp: string, list = announcements): boolean {
   const since = stampValue(stamp);
   if (since === null || hasPaddedField(stamp)) return false;
   return list.every((item) => (stampValue(item.created) ?? 0) < since);
 }
 
 /** The announcement the demo publishes just after a device's first check. */
-export function publishedAfter(stamp: string): DemoAnnouncement {
+function publishedAfter(stamp: string): DemoAnnouncement {
   const created = markedStampAfter(stampValue(stamp) ?? 0);
   return { ...FIRST_CHECK_ANNOUNCEMENT, updated: created, created };
 }

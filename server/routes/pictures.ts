@@ -12,7 +12,7 @@ interface Named {
 }
 
 /** Every picture name of the demo data with the name it shows. */
-export const demoPictures = new Map<string, Named>();
+const demoPictures = new Map<string, Named>();
 const add = (image: string, name: string, kind: PictureKind): void => {
   if (image !== '') demoPictures.set(image, { name, kind });
 };

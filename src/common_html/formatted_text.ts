@@ -36,7 +36,7 @@ const ACTIVE_CONTENT = [
 const FORBIDDEN_ATTRIBUTES = ['style', 'id', 'name', 'class', 'srcset', 'background'];
 
 /** Whether a picture's address lies on the maker's own hosting. */
-export function isMakerPicture(src: string, origins: ReadonlySet<string> = makerOrigins): boolean {
+function isMakerPicture(src: string, origins: ReadonlySet<string> = makerOrigins): boolean {
   if (src.trim() === '') return false;
   try {
     return origins.has(new URL(src, document.baseURI).origin);

@@ -38,7 +38,7 @@ export const makerOrigins: ReadonlySet<string> = new Set(
 );
 
 /** How long a web-service request may take before it counts as failed. */
-export const REQUEST_TIME_LIMIT_MS = 20_000;
+const REQUEST_TIME_LIMIT_MS = 20_000;
 
 /** The time limit in force: browser tests may shorten it. */
 export function requestTimeLimitMs(): number {

@@ -18,7 +18,7 @@ import { SqlErrorCode, SqlFailure, toSqlError } from './protocol.shared';
 /** Held by a worker for as long as it has the pool's handles. */
 export const POOL_LOCK_NAME = 'kirovan-sql-pool';
 /** A worker about to wait for the lock says so here, so that the holder lets go at once. */
-export const POOL_CHANNEL_NAME = 'kirovan-sql-pool';
+const POOL_CHANNEL_NAME = 'kirovan-sql-pool';
 const WANTED = 'wanted';
 /** A transaction elsewhere never takes this long; waiting longer means something is stuck. */
 const LOCK_WAIT_MS = 10_000;
